@@ -1,0 +1,28 @@
+import { defineConfig } from '@playwright/test'
+
+const port = Number(process.env.E2E_PORT ?? 8181 + Math.floor(Math.random() * 500))
+process.env.E2E_PORT = String(port)
+const baseURL = `http://127.0.0.1:${port}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  timeout: 30_000,
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list']],
+  use: {
+    baseURL,
+    locale: 'en-US',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: 'node --import tsx server/main.ts',
+    url: `${baseURL}/play`,
+    reuseExistingServer: false,
+    env: { PORT: String(port), HOST: '127.0.0.1', QM_TEST_HOOKS: '1', QM_DIST_DIR: process.env.QM_DIST_DIR ?? 'dist-e2e' },
+  },
+})

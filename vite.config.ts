@@ -1,0 +1,23 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Icons from 'unplugin-icons/vite'
+import { staticFiles } from './scripts/staticFiles.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig({
+  plugins: [vue(), Icons({ compiler: 'vue3' }), staticFiles(root)],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: false,
+  build: {
+    outDir: process.env.QM_DIST_DIR ?? 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      // the component harness exists only in the browser-test build
+      input: process.env.QM_HARNESS
+        ? { main: `${root}index.html`, harness: `${root}e2e/harness/index.html` }
+        : { main: `${root}index.html` },
+    },
+  },
+})
