@@ -7,6 +7,7 @@ const baseURL = `http://127.0.0.1:${port}`
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: process.env.QM_E2E_OUT ?? 'test-results',
   timeout: 30_000,
   fullyParallel: true,
   workers: 4,
