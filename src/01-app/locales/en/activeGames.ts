@@ -1,0 +1,4 @@
+export default {
+  noGames: 'Empty',
+  title: 'Active games',
+}

@@ -1,0 +1,41 @@
+export default {
+  settings: {
+    control: {
+      align: 'Align the figure',
+      last: 'Show last move',
+      moves: 'Show valid moves',
+      name: 'Control',
+      'only-white': 'Whites are always at the bottom of the board',
+      touch: 'How to move pieces',
+    },
+    name: 'Setting up your board',
+    save: 'Save',
+    sound: {
+      capture: 'Capture',
+      castle: 'Castling',
+      check: 'Shah',
+      checkmate: 'Mat',
+      move: 'Moving',
+      name: 'Sound',
+      promotion: 'Transformation',
+      none: 'No',
+      start: 'Beginning of the game',
+      variant2: 'Option 2',
+      variant1: 'Option 1',
+    },
+    style: {
+      animation: 'Animation of figures',
+      board: 'Board style',
+      border: 'Stroke',
+      coord: 'Coordinates',
+      font: 'Font',
+      name: 'Appearance',
+      pieces: 'Shape style',
+      round: 'Roundness',
+    },
+    title: 'Setting up a chessboard',
+  },
+  'switch-mode': {
+    tooltip: 'Try a new board look!',
+  },
+}

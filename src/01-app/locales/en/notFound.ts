@@ -1,0 +1,6 @@
+export default {
+  title: 'Oops.\nNothing here...',
+  puzzles: 'There are no such tasks',
+  toPlay: 'Home',
+  toPuzzles: 'Other tasks',
+}

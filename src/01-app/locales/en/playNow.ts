@@ -1,0 +1,4 @@
+export default {
+  noGames: 'Start the game and it will definitely appear here!',
+  title: "They're playing now",
+}

@@ -1,0 +1,5 @@
+export default {
+  guest: 'Guest',
+  title: 'Profile',
+  you: 'You',
+}

@@ -1,0 +1,5 @@
+export default {
+  copy: 'Copy',
+  more: 'More',
+  title: 'Share',
+}

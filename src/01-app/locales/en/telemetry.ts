@@ -1,0 +1,5 @@
+export default {
+  games: 'Parties',
+  online: 'Online',
+  players: 'Playing',
+}
