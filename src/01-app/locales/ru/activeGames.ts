@@ -1,0 +1,4 @@
+export default {
+  noGames: 'Пусто',
+  title: 'Активные игры',
+}

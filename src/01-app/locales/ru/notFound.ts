@@ -1,0 +1,6 @@
+export default {
+  title: 'Упс. Здесь ничего...',
+  puzzles: 'Таких задач нет',
+  toPlay: 'На главную',
+  toPuzzles: 'Другие задачи',
+}

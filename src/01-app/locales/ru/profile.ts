@@ -1,0 +1,5 @@
+export default {
+  guest: 'Гость',
+  title: 'Профиль',
+  you: 'Вы',
+}

@@ -1,0 +1,5 @@
+export default {
+  copy: 'Копировать',
+  more: 'Ещё',
+  title: 'Поделиться',
+}

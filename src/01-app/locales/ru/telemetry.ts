@@ -1,0 +1,5 @@
+export default {
+  games: 'Партий',
+  online: 'Онлайн',
+  players: 'Играют',
+}
