@@ -3,11 +3,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { staticFiles } from './scripts/staticFiles.ts'
+import { precompileMessages } from './scripts/precompileMessages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue(), Icons({ compiler: 'vue3' }), staticFiles(root)],
+  plugins: [
+    vue(),
+    Icons({ compiler: 'vue3' }),
+    staticFiles(root),
+    precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   build: {
