@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 export default defineConfig({
   plugins: [
     vue(),
-    Icons({ compiler: 'vue3' }),
+    Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
     staticFiles(root),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
   ],
