@@ -1,0 +1,432 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MessageType, StatusCode, TransportState } from './codes.ts'
+import { FakeWebSocket } from './FakeWebSocket.ts'
+import type { ResponseFrame } from './frames.ts'
+import { MethodError } from './MethodError.ts'
+import { RpcTransport, type TransportOptions } from './RpcTransport.ts'
+
+const URL = 'ws://localhost/api/ws/anonymous'
+
+function setup(options: Partial<TransportOptions> = {}) {
+  const transport = new RpcTransport({ url: URL, client: FakeWebSocket, ...options })
+  return { transport, service: transport.service('TestService') }
+}
+
+/** A transport whose socket is already open. */
+async function openSetup(options: Partial<TransportOptions> = {}) {
+  const parts = setup(options)
+  const connected = parts.transport.connect()
+  FakeWebSocket.last.open()
+  await connected
+  return { ...parts, socket: FakeWebSocket.last }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+/** The settled outcome of a promise, for comparing in tables. */
+async function outcome(promise: Promise<unknown>) {
+  let result: unknown = 'pending'
+  promise.then(
+    (value) => (result = { value }),
+    (error: unknown) => (result = error instanceof MethodError ? { status: error.status, message: error.message } : { error }),
+  )
+  await flush()
+  return result
+}
+
+beforeEach(() => {
+  FakeWebSocket.instances = []
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('connecting', () => {
+  it('opens no socket until the first call', () => {
+    const { transport } = setup()
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    expect(transport.state).toBe(TransportState.CLOSED)
+  })
+
+  it('makes one socket on the first calls and writes their frames in order once it opens', async () => {
+    const { transport, service } = setup()
+    const states: TransportState[] = []
+    transport.on('status', (state) => states.push(state))
+    void service.unary('First', { a: 1 })
+    void service.serverStream('Second', {})
+    expect(transport.state).toBe(TransportState.CONNECTING)
+    expect(FakeWebSocket.instances).toHaveLength(1)
+    const socket = FakeWebSocket.last
+    expect([socket.url, socket.protocols, socket.binaryType]).toEqual([URL, 'u-connect-web', 'arraybuffer'])
+
+    socket.open()
+    await flush()
+    expect(socket.frames()).toEqual([
+      [1, 'TestService.First', MessageType.UNARY_CLIENT, { a: 1 }, null],
+      [2, 'TestService.Second', MessageType.STREAM_SERVER, {}, null],
+    ])
+    expect(states).toEqual([TransportState.CONNECTING, TransportState.OPEN])
+  })
+
+  it('registers and writes a call at once while open', async () => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Now', null, { meta: { trace: 'x' } })
+    expect(socket.frames()).toEqual([[1, 'TestService.Now', MessageType.UNARY_CLIENT, null, { trace: 'x' }]])
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, method: 'TestService.Now', response: 'ok' })
+    expect(await outcome(reply)).toEqual({ value: { method: 'TestService.Now', response: 'ok', status: 0, meta: null } })
+  })
+
+  it('fails without a WebSocket implementation', () => {
+    vi.stubGlobal('WebSocket', undefined)
+    expect(() => new RpcTransport({ url: URL })).toThrow(
+      new Error('WebSocket API is not supported in this environment or no client was provided.'),
+    )
+  })
+})
+
+describe('single call replies', () => {
+  it.each<[string, Partial<ResponseFrame> & Pick<ResponseFrame, 'type'>, unknown]>([
+    ['empty error text', { type: MessageType.UNARY_CLIENT, response: 7, error: '' }, { value: { method: 'TestService.Do', response: 7, status: 0, meta: null } }],
+    ['final stream end', { type: MessageType.STREAM_END, response: 8 }, { value: { method: 'TestService.Do', response: 8, status: 0, meta: null } }],
+    ['error with status', { type: MessageType.UNARY_CLIENT, status: StatusCode.NOT_FOUND, error: 'no game' }, { status: StatusCode.NOT_FOUND, message: 'no game' }],
+    ['error without status', { type: MessageType.UNARY_CLIENT, status: null, error: 'boom' }, { status: StatusCode.INTERNAL, message: 'boom' }],
+    ['server abort with nils', { type: MessageType.ABORT, status: null, error: null }, { status: StatusCode.ABORTED, message: 'Request aborted' }],
+    ['server abort with status', { type: MessageType.ABORT, status: StatusCode.PERMISSION_DENIED, error: 'go away' }, { status: StatusCode.PERMISSION_DENIED, message: 'go away' }],
+    ['stream message', { type: MessageType.STREAM_SERVER, response: 1 }, 'pending'],
+  ])('%s', async (_name, frame, expected) => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Do', {})
+    socket.push({ id: 1, method: 'TestService.Do', ...frame })
+    expect(await outcome(reply)).toEqual(expected)
+  })
+
+  it.each([
+    ['text message', 'hello'],
+    ['not a frame', new Uint8Array([0x93, 1, 2, 3]).buffer],
+    ['not msgpack', new Uint8Array([0xc1]).buffer],
+  ])('drops a received %s and goes on', async (_name, data) => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Do', {})
+    socket.pushData(data)
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, response: 'ok' })
+    expect(await outcome(reply)).toMatchObject({ value: { response: 'ok' } })
+  })
+
+  it('ignores frames for unknown ids', async () => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Do', {})
+    for (const type of [MessageType.UNARY_CLIENT, MessageType.STREAM_END, MessageType.ABORT]) socket.push({ id: 9, type, error: 'x' })
+    expect(await outcome(reply)).toBe('pending')
+  })
+
+  it.each([
+    [MessageType.CONNECT, 'warn', 'type CONNECT in received'],
+    [MessageType.DISCONNECT, 'warn', 'type DISCONNECT in received'],
+    [MessageType.UNARY_SERVER, 'warn', 'type UNARY_SERVER in received'],
+    [MessageType.STREAM_DUPLEX, 'error', 'Unknown message type: '],
+  ] as const)('logs an unexpected frame of type %i', async (type, level, text) => {
+    const { socket } = await openSetup()
+    const write = vi.spyOn(console, level).mockImplementation(() => {})
+    socket.push({ id: 1, type })
+    const colour = level === 'warn' ? 'color: #d8b104;' : 'color: #ca0000;'
+    expect(write).toHaveBeenCalledWith('%c u-connect : ', colour, text, ...(level === 'error' ? [expect.objectContaining({ id: 1, type })] : []))
+  })
+
+  it('writes information lines only in debug mode', async () => {
+    const info = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await openSetup()
+    expect(info).not.toHaveBeenCalled()
+    await openSetup({ debug: true })
+    expect(info).toHaveBeenCalledWith('%c u-connect : ', 'color: #42AAFF;', 'connected')
+  })
+})
+
+describe('server stream', () => {
+  it('passes messages, reports a wrong frame type and stays open, then ends', async () => {
+    const { service, socket } = await openSetup()
+    const seen: unknown[] = []
+    service
+      .serverStream('Watch', { id: 'g1' })
+      .onMessage((message) => seen.push(['message', message]))
+      .onError((error) => seen.push(['error', (error as MethodError).status, error.message]))
+      .onEnd((frame) => seen.push(['end', frame.response]))
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { n: 1 } })
+    socket.push({ id: 1, type: MessageType.STREAM_CLIENT })
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { n: 2 } })
+    socket.push({ id: 1, type: MessageType.STREAM_END, response: 'bye' })
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { n: 3 } })
+    await flush()
+    expect(seen).toEqual([
+      ['message', { n: 1 }],
+      ['error', StatusCode.INTERNAL, 'Internal server error'],
+      ['message', { n: 2 }],
+      ['end', 'bye'],
+    ])
+  })
+
+  it('gives a plain "Transport closed" once closed', async () => {
+    const { service } = await openSetup()
+    const stream = service.serverStream('Watch', {})
+    const errors: Error[] = []
+    stream.close()
+    stream.onError((error) => errors.push(error))
+    expect(errors).toEqual([new Error('Transport closed')])
+    expect(errors[0]).not.toBeInstanceOf(MethodError)
+  })
+})
+
+describe('client halves', () => {
+  it('streams client messages with acknowledgements and completes with the result', async () => {
+    const { service, socket } = await openSetup()
+    const call = service.clientStream('Upload')
+    const sent = call.send({ part: 1 })
+    expect(await outcome(sent)).toBe('pending')
+    socket.push({ id: 1, type: MessageType.STREAM_CLIENT })
+    expect(await outcome(sent)).toEqual({ value: undefined })
+    const result = call.complete()
+    socket.push({ id: 1, type: MessageType.STREAM_END, method: 'TestService.Upload', response: 'stored' })
+    expect(await outcome(result)).toEqual({ value: { method: 'TestService.Upload', response: 'stored', status: 0, meta: null } })
+    expect(socket.frames()).toEqual([
+      [1, 'TestService.Upload', MessageType.STREAM_CLIENT, null, null],
+      [1, 'TestService.Upload', MessageType.STREAM_CLIENT, { part: 1 }, null],
+      [1, 'TestService.Upload', MessageType.STREAM_END, null, null],
+    ])
+  })
+
+  it('fails a client stream on a server message, both the outcome and the awaited acknowledgement', async () => {
+    const { service, socket } = await openSetup()
+    const call = service.clientStream('Upload')
+    const sent = call.send(1)
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER })
+    const internal = { status: StatusCode.INTERNAL, message: 'Internal server error' }
+    expect(await outcome(sent)).toEqual(internal)
+    expect(await outcome(call.complete())).toEqual(internal)
+  })
+
+  it('runs a duplex: messages, acknowledgements, end', async () => {
+    const { service, socket } = await openSetup()
+    const seen: unknown[] = []
+    const call = service.duplex('SpeedRun')
+    call.onMessage((message) => seen.push(['message', message]))
+    call.onEnd((result) => seen.push(['end', result.response]))
+    call.onError((error) => seen.push(['error', error.message]))
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: 'puzzle 1' })
+    const sent = call.send({ solved: true })
+    socket.push({ id: 1, type: MessageType.STREAM_CLIENT })
+    expect(await outcome(sent)).toEqual({ value: undefined })
+    const result = call.complete()
+    socket.push({ id: 1, type: MessageType.STREAM_END, response: { score: 1 } })
+    expect(await outcome(result)).toMatchObject({ value: { response: { score: 1 } } })
+    expect(seen).toEqual([['message', 'puzzle 1'], ['end', { score: 1 }]])
+    expect(socket.frames().map(([, , type, request]) => [type, request])).toEqual([
+      [MessageType.STREAM_DUPLEX, null],
+      [MessageType.STREAM_CLIENT, { solved: true }],
+      [MessageType.STREAM_END, null],
+    ])
+  })
+
+  it('writes STREAM_END again on the same connection after the outcome is known, and refuses send', async () => {
+    const { service, socket } = await openSetup()
+    const call = service.duplex('SpeedRun')
+    socket.push({ id: 1, type: MessageType.STREAM_END, status: StatusCode.ABORTED, error: 'ended' })
+    await flush()
+    expect(await outcome(call.complete())).toEqual({ status: StatusCode.ABORTED, message: 'ended' })
+    expect(await outcome(call.send({ solved: true }))).toEqual({ error: undefined })
+    expect(socket.frames().map(([, , type]) => type)).toEqual([MessageType.STREAM_DUPLEX, MessageType.STREAM_END])
+  })
+
+  it('writes nothing on a later connection, where its id may belong to another call', async () => {
+    const { transport, service, socket } = await openSetup({ reconnectDelay: 0 })
+    const call = service.duplex('SpeedRun')
+    socket.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    const next = FakeWebSocket.last
+    next.open()
+    void service.serverStream('RebootStream', {})
+    await flush()
+    expect(transport.state).toBe(TransportState.OPEN)
+
+    const closed = { status: StatusCode.UNAVAILABLE, message: 'Transport closed' }
+    expect(await outcome(call.send({ solved: true }))).toEqual({ error: undefined })
+    expect(await outcome(call.complete())).toEqual(closed)
+    expect(next.frames()).toEqual([[1, 'TestService.RebootStream', MessageType.STREAM_SERVER, {}, null]])
+  })
+})
+
+describe('lost connection', () => {
+  it('fails pending calls in order once reconnecting, and restarts ids', async () => {
+    const { transport, service, socket } = await openSetup({ reconnectDelay: 5000 })
+    const seen: unknown[] = []
+    const record = (name: string) => (error: unknown) =>
+      seen.push([name, transport.state, (error as MethodError).status, (error as Error).message])
+    service.serverStream('A', {}).onError(record('A'))
+    service.unary('B', {}).catch(record('B'))
+    service.serverStream('C', {}).onError((error) => {
+      record('C')(error)
+      void service.unary('Again', {})
+    })
+    socket.drop()
+    expect(transport.state).toBe(TransportState.RECONNECTING)
+    await flush()
+    expect(seen).toEqual([
+      ['A', TransportState.RECONNECTING, StatusCode.UNAVAILABLE, 'Transport closed'],
+      ['B', TransportState.RECONNECTING, StatusCode.UNAVAILABLE, 'Transport closed'],
+      ['C', TransportState.RECONNECTING, StatusCode.UNAVAILABLE, 'Transport closed'],
+    ])
+    // The call made by the handler starts an attempt at once, without the delay.
+    expect(FakeWebSocket.instances).toHaveLength(2)
+    FakeWebSocket.last.drop()
+    expect(transport.state).toBe(TransportState.RECONNECTING)
+    await vi.advanceTimersByTimeAsync(5000)
+    FakeWebSocket.last.open()
+    await flush()
+    expect(FakeWebSocket.last.frames()).toEqual([[1, 'TestService.Again', MessageType.UNARY_CLIENT, {}, null]])
+  })
+
+  it.each<[string, TransportOptions['reconnectDelay'], number[]]>([
+    ['the default', undefined, [1000, 1000, 1000]],
+    ['a number', 250, [250, 250, 250]],
+    ['a function of the attempt', (attempt) => (attempt % 5) * 1000, [0, 1000, 2000, 3000, 4000, 0, 1000]],
+  ])('retries a refused connection after %s', async (_name, reconnectDelay, gaps) => {
+    const { transport, service } = setup({ reconnectDelay })
+    const reply = service.unary('Wait', {})
+    for (const gap of gaps) {
+      const count = FakeWebSocket.instances.length
+      FakeWebSocket.last.drop()
+      if (gap > 0) {
+        await vi.advanceTimersByTimeAsync(gap - 1)
+        expect(FakeWebSocket.instances).toHaveLength(count)
+      }
+      await vi.advanceTimersByTimeAsync(gap > 0 ? 1 : 0)
+      expect(FakeWebSocket.instances).toHaveLength(count + 1)
+    }
+    expect(transport.state).toBe(TransportState.CONNECTING)
+    expect(await outcome(reply)).toBe('pending')
+  })
+
+  it('counts attempts again from 0 after a socket opens', async () => {
+    const { service } = setup({ reconnectDelay: (attempt) => (attempt % 5) * 1000 })
+    service.unary('Wait', {}).catch(() => {})
+    FakeWebSocket.last.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    FakeWebSocket.last.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(FakeWebSocket.instances).toHaveLength(3)
+    FakeWebSocket.last.open()
+    FakeWebSocket.last.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(FakeWebSocket.instances).toHaveLength(4)
+  })
+
+  it('stops when the delay is false', async () => {
+    const { service } = setup({ reconnectDelay: false })
+    void service.unary('Wait', {})
+    FakeWebSocket.last.drop()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(FakeWebSocket.instances).toHaveLength(1)
+  })
+})
+
+describe('abort and time limit', () => {
+  const aborted = { status: StatusCode.ABORTED, message: 'Request aborted' }
+
+  it('fails a call whose signal is already aborted, sending nothing and opening nothing', async () => {
+    const { service } = setup()
+    expect(await outcome(service.unary('Do', {}, { abort: AbortSignal.abort() }))).toEqual(aborted)
+    expect(FakeWebSocket.instances).toHaveLength(0)
+    const { service: openService, socket } = await openSetup()
+    expect(await outcome(openService.unary('Do', {}, { abort: AbortSignal.abort() }))).toEqual(aborted)
+    expect(socket.sent).toHaveLength(0)
+  })
+
+  it('fails a call aborted while connecting and sends nothing when the socket opens', async () => {
+    const { service } = setup()
+    const controller = new AbortController()
+    const reply = service.unary('Do', {}, { abort: controller.signal })
+    controller.abort()
+    expect(await outcome(reply)).toEqual(aborted)
+    FakeWebSocket.last.open()
+    await flush()
+    expect(FakeWebSocket.last.sent).toHaveLength(0)
+  })
+
+  it('sends one ABORT for a pending call; frames already on their way still arrive', async () => {
+    const { service, socket } = await openSetup()
+    const controller = new AbortController()
+    const seen: unknown[] = []
+    service
+      .serverStream('Watch', {}, { abort: controller.signal })
+      .onMessage((message) => seen.push(message))
+      .onError((error) => seen.push(error.message))
+    controller.abort()
+    controller.abort()
+    await flush()
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: 'late' })
+    socket.push({ id: 1, type: MessageType.STREAM_END, status: StatusCode.ABORTED, error: 'Request aborted' })
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: 'after end' })
+    await flush()
+    expect(seen).toEqual(['Request aborted', 'late'])
+    expect(socket.frames().slice(1)).toEqual([[1, 'TestService.Watch', MessageType.ABORT, null, null]])
+  })
+
+  it('does nothing when aborted after the reply', async () => {
+    const { service, socket } = await openSetup()
+    const controller = new AbortController()
+    const reply = service.unary('Do', {}, { abort: controller.signal })
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, response: 'done' })
+    await flush()
+    controller.abort()
+    expect(await outcome(reply)).toMatchObject({ value: { response: 'done' } })
+    expect(socket.sent).toHaveLength(1)
+  })
+
+  it('times out with DEADLINE_EXCEEDED and an ABORT frame', async () => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Slow', {}, { timeout: 500 })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(await outcome(reply)).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome(reply)).toEqual({ status: StatusCode.DEADLINE_EXCEEDED, message: 'Request timed out' })
+    expect(socket.frames()[1]).toEqual([1, 'TestService.Slow', MessageType.ABORT, null, null])
+  })
+
+  it.each([
+    ['abort signal', (controller: AbortController) => controller.abort()],
+    ['time limit', () => vi.advanceTimersByTimeAsync(5000)],
+  ])('a lost call\'s %s does not touch the call that reuses its id', async (_name, fire) => {
+    const { service, socket } = await openSetup({ reconnectDelay: 0 })
+    const controller = new AbortController()
+    const lost = service.unary('Old', {}, { abort: controller.signal, timeout: 5000 })
+    socket.drop()
+    expect(await outcome(lost)).toEqual({ status: StatusCode.UNAVAILABLE, message: 'Transport closed' })
+    FakeWebSocket.last.open()
+    const current = service.unary('New', {})
+    await fire(controller)
+    expect(await outcome(current)).toBe('pending')
+    expect(FakeWebSocket.last.frames()).toEqual([[1, 'TestService.New', MessageType.UNARY_CLIENT, {}, null]])
+  })
+})
+
+describe('dispose', () => {
+  it('fails pending calls and waiting connects, closes the socket and makes no further attempts', async () => {
+    const { transport, service, socket } = await openSetup({ reconnectDelay: 0 })
+    const pending = service.unary('Pending', {})
+    transport.disconnect()
+    expect(transport.state).toBe(TransportState.CLOSED)
+    expect(socket.readyState).toBe(3)
+    const closed = { status: StatusCode.UNAVAILABLE, message: 'Transport closed' }
+    expect(await outcome(pending)).toEqual(closed)
+
+    const waiting = service.unary('Waiting', {})
+    FakeWebSocket.last.drop()
+    transport.dispose()
+    expect(await outcome(waiting)).toEqual(closed)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(FakeWebSocket.instances).toHaveLength(2)
+  })
+})

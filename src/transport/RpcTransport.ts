@@ -1,0 +1,342 @@
+import type { CallOptions, FrameCallback, OutgoingFrame, PendingCall } from './calls.ts'
+import { MessageType, StatusCode, TransportState, statusName } from './codes.ts'
+import { Deferred } from './Deferred.ts'
+import { Emitter } from './Emitter.ts'
+import { decodeResponse, encodeRequest, type ResponseFrame } from './frames.ts'
+import { createLog, type Log } from './log.ts'
+import { MethodError, requestAborted, requestTimedOut, transportClosed } from './MethodError.ts'
+import { ServiceClient } from './ServiceClient.ts'
+import { SocketState, type WebSocketClient, type WebSocketLike } from './socket.ts'
+
+export type ReconnectDelay = number | false | ((attempt: number) => number | false)
+
+export interface TransportOptions {
+  /** The WebSocket address. */
+  url: string
+  /** Write information lines to the console. */
+  debug?: boolean
+  /** Milliseconds before a new attempt, a function of the attempt number, or false to stop. */
+  reconnectDelay?: ReconnectDelay
+  /** The WebSocket implementation; the platform's by default. */
+  client?: WebSocketClient
+}
+
+interface TransportEvents {
+  status: TransportState
+}
+
+const SUBPROTOCOL = 'u-connect-web'
+
+/** One WebSocket carrying single calls and streams, connecting lazily and reconnecting on loss. */
+export class RpcTransport {
+  private readonly _options: Required<TransportOptions>
+  private readonly _emitter = new Emitter<TransportEvents>()
+  private readonly _log: Log
+  private _socket: WebSocketLike | undefined
+  private _attempts = 0
+  private _reconnectPromises: Deferred<RpcTransport>[] = []
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>()
+  private _id = 0
+  private readonly _tasks = new Map<number, PendingCall>()
+  private _state = TransportState.CLOSED
+
+  constructor(options: TransportOptions) {
+    const client = options.client ?? (globalThis.WebSocket as WebSocketClient | undefined)
+    if (!client) throw new Error('WebSocket API is not supported in this environment or no client was provided.')
+    this._options = { url: options.url, debug: options.debug ?? false, reconnectDelay: options.reconnectDelay ?? 1000, client }
+    this._log = createLog(this._options.debug)
+  }
+
+  get state(): TransportState {
+    return this._state
+  }
+
+  set state(value: TransportState) {
+    if (value === this._state) return
+    this._log.info(`state change from ${TransportState[this._state]} to ${TransportState[value]}`)
+    this._state = value
+    this._emitter.emit('status', value)
+  }
+
+  on(event: 'status', listener: (state: TransportState) => void): void {
+    this._emitter.on(event, listener)
+  }
+
+  off(event: 'status', listener: (state: TransportState) => void): void {
+    this._emitter.off(event, listener)
+  }
+
+  once(event: 'status', listener: (state: TransportState) => void): void {
+    this._emitter.once(event, listener)
+  }
+
+  service(name: string): ServiceClient {
+    return new ServiceClient(this, name)
+  }
+
+  connect(): Promise<RpcTransport> {
+    if (this._state === TransportState.OPEN) return Promise.resolve(this)
+    if (this._state === TransportState.CLOSED) this.state = TransportState.CONNECTING
+    const waiting = new Deferred<RpcTransport>()
+    this._reconnectPromises.push(waiting)
+    this.createSocket()
+    return waiting.value()
+  }
+
+  disconnect(): void {
+    if (this._state === TransportState.CLOSED) return
+    this._log.info('disconnect')
+    this.dispose()
+  }
+
+  dispose(): void {
+    if (this._state === TransportState.CLOSED) return
+    this._id = 0
+    this.state = TransportState.CLOSED
+    for (const call of this.takeTasks()) call.onError(transportClosed())
+    const waiting = this._reconnectPromises
+    this._reconnectPromises = []
+    for (const connect of waiting) connect.reject(transportClosed())
+    for (const timer of this._timers) clearTimeout(timer)
+    this._timers.clear()
+    const socket = this._socket
+    // Detached first, so its close event starts no reconnection.
+    this._socket = undefined
+    socket?.close()
+  }
+
+  /** Makes a socket unless one is connecting or open; reports whether it did. */
+  createSocket(): boolean {
+    const current = this._socket
+    if (current && (current.readyState === SocketState.CONNECTING || current.readyState === SocketState.OPEN)) return false
+    const socket = new this._options.client(this._options.url, SUBPROTOCOL)
+    socket.binaryType = 'arraybuffer'
+    this._socket = socket
+    // Events of a socket that has been replaced or detached belong to no connection of ours.
+    const own = (handler: () => void) => () => {
+      if (socket === this._socket) handler()
+    }
+    socket.addEventListener('open', own(() => this.opened()))
+    socket.addEventListener('error', (event) => {
+      if (socket === this._socket) this._log.info(event)
+    })
+    socket.addEventListener('close', own(() => {
+      if (this._state === TransportState.CLOSED) return
+      this.reconnect(this._attempts)
+      this._attempts += 1
+    }))
+    socket.addEventListener('message', (event) => {
+      if (socket !== this._socket) return
+      const frame = this.deserialize(event.data)
+      if (!frame) return
+      try {
+        this.onMessage(frame)
+      } catch (error) {
+        this._log.error(error)
+      }
+    })
+    return true
+  }
+
+  reconnect(attempt: number): void {
+    if (this._state === TransportState.OPEN) {
+      this._id = 0
+      const lost = this.takeTasks()
+      this.state = TransportState.RECONNECTING
+      for (const call of lost) call.onError(transportClosed())
+    }
+    const { reconnectDelay } = this._options
+    const delay = typeof reconnectDelay === 'function' ? reconnectDelay(attempt) : reconnectDelay
+    if (delay === false) return
+    const timer = setTimeout(() => {
+      this._timers.delete(timer)
+      this._log.info(`connecting attempt №${attempt}`)
+      this.createSocket()
+    }, delay)
+    this._timers.add(timer)
+  }
+
+  /** Writes a frame on the current socket at once, whatever the state. */
+  send(frame: OutgoingFrame, options?: CallOptions): void {
+    this._log.info(`send data ${frame.method}`)
+    if (!this._socket) throw transportClosed()
+    this._socket.send(this.serialize(frame, options))
+  }
+
+  serialize(frame: OutgoingFrame, options?: CallOptions): Uint8Array {
+    const request = frame.request === false ? null : frame.request
+    return encodeRequest([frame.id, frame.method, frame.type, request, options?.meta])
+  }
+
+  /** The frame a received message holds, or null when it is not a well-formed one. */
+  deserialize(data: unknown): ResponseFrame | null {
+    if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return null
+    return decodeResponse(data)
+  }
+
+  reservateId(): number {
+    this._id += 1
+    return this._id
+  }
+
+  /** The socket a client half was opened on is live while it is current and open. */
+  isLive(socket: WebSocketLike): boolean {
+    return socket === this._socket && this._state === TransportState.OPEN
+  }
+
+  /**
+   * Starts a call and gives its final frame. `onOpened` learns the socket the opening frame
+   * went out on, so that a client half writes nothing on a later connection.
+   */
+  sendRequest(
+    frame: OutgoingFrame,
+    options: CallOptions = {},
+    onFrame?: FrameCallback,
+    onOpened?: (socket: WebSocketLike) => void,
+  ): Promise<ResponseFrame> {
+    if (this._state === TransportState.OPEN || options.abort?.aborted) return this.startCall(frame, options, onFrame, onOpened)
+    return this.whenOpen(options.abort).then(() => this.startCall(frame, options, onFrame, onOpened))
+  }
+
+  onMessage(frame: ResponseFrame): void {
+    const call = this._tasks.get(frame.id)
+    switch (frame.type) {
+      case MessageType.UNARY_CLIENT:
+        if (!call) return
+        this._log.info(`unary responce ${frame.method}`, ...outcomeText(frame))
+        this._tasks.delete(frame.id)
+        settle(call, frame)
+        return
+      case MessageType.STREAM_CLIENT:
+      case MessageType.STREAM_SERVER:
+        if (!call) return
+        this._log.info(`stream data ${frame.method}`)
+        call.onMessage?.(frame)
+        return
+      case MessageType.STREAM_END:
+        if (!call) return
+        this._log.info(`stream end ${frame.method}`, ...outcomeText(frame))
+        settle(call, frame)
+        this._tasks.delete(frame.id)
+        return
+      case MessageType.ABORT:
+        this._log.info(`abort request ${frame.method}`)
+        call?.onError(new MethodError(frame.status ?? StatusCode.ABORTED, frame.error || 'Request aborted'))
+        return
+      case MessageType.CONNECT:
+      case MessageType.DISCONNECT:
+      case MessageType.UNARY_SERVER:
+        this._log.warn(`type ${MessageType[frame.type]} in received`)
+        return
+      default:
+        this._log.error('Unknown message type: ', frame)
+    }
+  }
+
+  private opened(): void {
+    this.state = TransportState.OPEN
+    this._attempts = 0
+    const waiting = this._reconnectPromises
+    this._reconnectPromises = []
+    for (const connect of waiting) connect.resolve(this)
+    this._log.info('connected')
+  }
+
+  /** Waits for a connection or for the abort signal, whichever comes first. */
+  private whenOpen(abort: AbortSignal | undefined): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const onAbort = () => reject(requestAborted())
+      abort?.addEventListener('abort', onAbort, { once: true })
+      this.connect().then(
+        () => {
+          abort?.removeEventListener('abort', onAbort)
+          // A dispose may have come between the open and this continuation.
+          if (this._state === TransportState.OPEN) resolve()
+          else reject(transportClosed())
+        },
+        (error: unknown) => {
+          abort?.removeEventListener('abort', onAbort)
+          reject(error)
+        },
+      )
+    })
+  }
+
+  private startCall(
+    frame: OutgoingFrame,
+    options: CallOptions,
+    onFrame: FrameCallback | undefined,
+    onOpened: ((socket: WebSocketLike) => void) | undefined,
+  ): Promise<ResponseFrame> {
+    const { abort, timeout } = options
+    // An abort that came before the opening frame: nothing is sent, nothing registered.
+    if (abort?.aborted) return Promise.reject(requestAborted())
+    return new Promise<ResponseFrame>((resolve, reject) => {
+      let settled = false
+      const disarm: (() => void)[] = []
+      const finish = () => {
+        settled = true
+        for (const step of disarm) step()
+      }
+      const call: PendingCall = {
+        onMessage: onFrame,
+        onEnd: (final) => {
+          if (settled) return
+          finish()
+          resolve(final)
+        },
+        onError: (error) => {
+          if (settled) return
+          finish()
+          reject(error)
+        },
+      }
+      this._tasks.set(frame.id, call)
+      const socket = this._socket
+      try {
+        this.send(frame, options)
+      } catch (error) {
+        if (this._tasks.get(frame.id) === call) this._tasks.delete(frame.id)
+        call.onError(error)
+        return
+      }
+      if (socket) onOpened?.(socket)
+      // The cancel step belongs to this call object: its id may be handed out again after a reconnect.
+      const cancel = (error: MethodError) => {
+        if (settled) return
+        try {
+          this.send({ id: frame.id, method: frame.method, type: MessageType.ABORT })
+        } catch {
+          // The socket is gone; the call fails all the same.
+        }
+        call.onError(error)
+      }
+      if (abort) {
+        const onAbort = () => cancel(requestAborted())
+        abort.addEventListener('abort', onAbort, { once: true })
+        disarm.push(() => abort.removeEventListener('abort', onAbort))
+      }
+      if (timeout !== undefined) {
+        const timer = setTimeout(() => cancel(requestTimedOut()), timeout)
+        disarm.push(() => clearTimeout(timer))
+      }
+    })
+  }
+
+  private takeTasks(): PendingCall[] {
+    const calls = [...this._tasks.values()]
+    this._tasks.clear()
+    return calls
+  }
+}
+
+/** A final frame fails the call when its error text is not empty, else it succeeds. */
+function settle(call: PendingCall, frame: ResponseFrame): void {
+  if (frame.error) call.onError(new MethodError(frame.status ?? StatusCode.INTERNAL, frame.error))
+  else call.onEnd(frame)
+}
+
+function outcomeText(frame: ResponseFrame): unknown[] {
+  const name = frame.status === null ? 'none' : statusName(frame.status)
+  return [frame.status, `(${name})`, frame.error ? `error message: ${frame.error}` : 'success']
+}
