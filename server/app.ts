@@ -1,0 +1,73 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { ServerConfig } from './config.ts'
+import { createHooks, HOOK_PREFIX } from './http/hooks.ts'
+import { createStaticHandler, plain } from './http/static.ts'
+import { createHub, type Hub } from './hub.ts'
+import { identify } from './identity.ts'
+import { FrameLog } from './rpc/frameLog.ts'
+import { ServiceRegistry } from './rpc/registry.ts'
+import { services as defaultServices, type ServiceFactory } from './services/index.ts'
+import { SocketServer } from './ws/sockets.ts'
+
+export interface RunningServer {
+  /** "http://host:port" as listened on. */
+  url: string
+  hub: Hub
+  close(): Promise<void>
+}
+
+/** Starts the stand-in: the built app and the socket API on one port (port 0 picks a free one). */
+export async function startServer(config: ServerConfig, services: ServiceFactory[] = defaultServices): Promise<RunningServer> {
+  const hub = createHub()
+  const registry = new ServiceRegistry(services.map((service) => service(hub)))
+  const frameLog = config.testHooks ? new FrameLog() : null
+  const sockets = new SocketServer({ hub, registry, frameLog })
+  const serveStatic = createStaticHandler({
+    distDir: config.distDir,
+    pageHeaders: (request) => {
+      // the guest session starts with the first page, so that the socket finds its cookie
+      const { setCookie } = identify(request, false)
+      return setCookie ? { 'set-cookie': setCookie } : {}
+    },
+  })
+  const serveHook = frameLog
+    ? createHooks({
+        dropSockets: () => sockets.dropAll(),
+        refuseUpgrades: (ms) => sockets.refuseUpgrades(ms),
+        announceReboot: (seconds) => hub.reboot.announce(seconds),
+        frameLog,
+      })
+    : null
+
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    if (request.url?.startsWith(HOOK_PREFIX)) {
+      if (serveHook) serveHook(request, response)
+      else plain(response, 404, 'Not found')
+      return
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed', { allow: 'GET, HEAD' })
+    serveStatic(request, response).catch((error: unknown) => {
+      console.error('static file failed:', error)
+      if (!response.headersSent) plain(response, 500, 'Internal server error')
+      else response.destroy()
+    })
+  })
+  server.on('upgrade', (request, socket, head) => sockets.handleUpgrade(request, socket, head))
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(config.port, config.host, () => resolve())
+  })
+  const { port } = server.address() as AddressInfo
+  return {
+    url: `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`,
+    hub,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.close()
+        server.close(() => resolve())
+        server.closeAllConnections()
+      }),
+  }
+}

@@ -1,0 +1,84 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { FrameLog } from '../rpc/frameLog.ts'
+import { plain } from './static.ts'
+
+export const HOOK_PREFIX = '/__test/'
+
+export interface HookTargets {
+  dropSockets(): void
+  refuseUpgrades(ms: number): void
+  announceReboot(seconds: number): void
+  frameLog: FrameLog
+}
+
+/**
+ * Test hooks for browser and integration tests. They exist only when QM_TEST_HOOKS=1 and answer only
+ * loopback callers; anyone else gets a 404.
+ *
+ * - `POST /__test/drop-sockets`: terminates every WebSocket connection (no closing handshake).
+ * - `POST /__test/refuse-upgrades?ms=N`: refuses socket upgrades with 503 for the next N ms.
+ * - `POST /__test/reboot?seconds=N`: announces a reboot in N seconds to every `RebootStream`.
+ * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
+ *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
+ *
+ * The POST hooks answer 204, a bad number 400 and a wrong method 405.
+ */
+export function createHooks(targets: HookTargets) {
+  const routes: Record<string, Record<string, (query: URLSearchParams, response: ServerResponse) => void>> = {
+    'drop-sockets': {
+      POST: (_query, response) => {
+        targets.dropSockets()
+        done(response)
+      },
+    },
+    'refuse-upgrades': {
+      POST: (query, response) => withNumber(query, 'ms', 3_600_000, response, targets.refuseUpgrades),
+    },
+    reboot: {
+      POST: (query, response) => withNumber(query, 'seconds', 86_400, response, targets.announceReboot),
+    },
+    frames: {
+      GET: (_query, response) => {
+        const body = Buffer.from(JSON.stringify(targets.frameLog.list(), jsonSafe))
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' })
+        response.end(body)
+      },
+      DELETE: (_query, response) => {
+        targets.frameLog.clear()
+        done(response)
+      },
+    },
+  }
+
+  return function serveHook(request: IncomingMessage, response: ServerResponse): void {
+    const url = new URL(request.url ?? '/', 'http://hooks')
+    const route = routes[url.pathname.slice(HOOK_PREFIX.length)]
+    if (!route || !isLoopback(request.socket.remoteAddress)) return plain(response, 404, 'Not found')
+    const handle = route[request.method ?? '']
+    if (!handle) return plain(response, 405, 'Method not allowed', { allow: Object.keys(route).join(', ') })
+    handle(url.searchParams, response)
+  }
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
+function withNumber(query: URLSearchParams, name: string, max: number, response: ServerResponse, use: (value: number) => void): void {
+  const text = query.get(name) ?? ''
+  const value = Number(text)
+  if (!/^\d+$/.test(text) || value > max) return plain(response, 400, `${name} must be a whole number from 0 to ${max}`)
+  use(value)
+  done(response)
+}
+
+function done(response: ServerResponse): void {
+  response.writeHead(204).end()
+}
+
+/** Binary values of decoded frames appear as arrays of bytes. */
+function jsonSafe(_key: string, value: unknown): unknown {
+  return value instanceof Uint8Array ? Array.from(value) : value
+}

@@ -1,0 +1,157 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { RunningServer } from '../app.ts'
+import { makeDist, rawRequest, SECRET, startTestServer } from '../testSupport.ts'
+import { isLoopback } from './hooks.ts'
+import { pathSegments } from './static.ts'
+
+let dist: ReturnType<typeof makeDist>
+let server: RunningServer
+
+beforeAll(async () => {
+  dist = makeDist()
+  server = await startTestServer(dist.distDir)
+})
+afterAll(async () => {
+  await server.close()
+  dist.remove()
+})
+
+describe('static files', () => {
+  it.each([
+    ['/', 200, 'text/html', 'host page'],
+    ['/play', 200, 'text/html', 'host page'],
+    ['/online/5?x=1', 200, 'text/html', 'host page'],
+    ['/missing.png', 200, 'text/html', 'host page'],
+    ['/top', 200, 'text/html', 'host page'],
+    ['/top/', 200, 'text/html', 'host page'],
+    ['/top/inner.txt', 200, 'text/plain', 'inner'],
+    ['/assets/main-abc123.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/missing.js', 404, 'text/plain', 'Not found'],
+    ['/assets', 404, 'text/plain', 'Not found'],
+    ['/static/', 404, 'text/plain', 'Not found'],
+    ['/static/missing.png', 404, 'text/plain', 'Not found'],
+    ['/static/contries', 404, 'text/plain', 'Not found'],
+    ['/api/ws/anonymous', 404, 'text/plain', 'Not found'],
+    ['/static/development', 200, 'text/html; charset=utf-8', 'maintenance'],
+  ])('GET %s gives %i %s', async (target, status, type, body) => {
+    const response = await rawRequest(server.url, target)
+    expect(response.status).toBe(status)
+    expect(response.head).toContain(`content-type: ${type}`)
+    expect(response.body).toContain(body)
+  })
+
+  it.each([
+    ['/assets/main-abc123.css', 'text/css'],
+    ['/assets/board.svg', 'image/svg+xml'],
+    ['/assets/board.png', 'image/png'],
+    ['/assets/move.mp3', 'audio/mpeg'],
+    ['/assets/intro.webm', 'video/webm'],
+    ['/assets/intro.mp4', 'video/mp4'],
+    ['/assets/face.woff2', 'font/woff2'],
+    ['/static/engine/sf.wasm', 'application/wasm'],
+    ['/static/contries/en/index.json', 'application/json'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/favicon.ico', 'image/x-icon'],
+  ])('%s is served as %s', async (target, type) => {
+    const response = await rawRequest(server.url, target)
+    expect(response.status).toBe(200)
+    expect(response.head).toContain(`content-type: ${type}`)
+  })
+
+  it('caches hashed assets for good and checks the rest each time', async () => {
+    expect((await rawRequest(server.url, '/assets/main-abc123.js')).head).toContain('cache-control: public, max-age=31536000, immutable')
+    expect((await rawRequest(server.url, '/sw.js')).head).toContain('cache-control: no-cache')
+    expect((await rawRequest(server.url, '/play')).head).toContain('cache-control: no-cache')
+  })
+
+  it('answers HEAD with the headers and no body, and refuses other methods', async () => {
+    const head = await rawRequest(server.url, '/assets/main-abc123.js', 'HEAD')
+    expect(head.status).toBe(200)
+    expect(head.head).toContain('content-length: 14')
+    expect(head.body).toBe('')
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
+      const refused = await rawRequest(server.url, '/play', method)
+      expect(refused.status).toBe(405)
+      expect(refused.head).toContain('allow: get, head')
+    }
+  })
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/..%2F..%2Fsecret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '/static/leak.txt',
+    '/index.html%00.js',
+    '/%00',
+    '/assets/%E0%A4%A',
+    'http://evil.example/../secret.txt',
+    '*',
+    '//' + '..' + '/secret.txt',
+  ])('%s reaches nothing outside the dist folder', async (target) => {
+    const response = await rawRequest(server.url, target)
+    expect(response.body).not.toContain(SECRET)
+    expect([400, 404]).toContain(response.status)
+  })
+
+  it('serves a path of absolute form segments from inside the dist folder only', async () => {
+    const response = await rawRequest(server.url, `/${dist.root}/secret.txt`)
+    expect(response.body).not.toContain(SECRET)
+    expect(response.body).toContain('host page')
+  })
+})
+
+describe('path segments', () => {
+  it.each([
+    ['/a/b.js', ['a', 'b.js']],
+    ['//a///b', ['a', 'b']],
+    ['/a%20b', ['a b']],
+    ['/', []],
+    ['/a/./b', null],
+    ['/a/%2E/b', null],
+    ['/a%2fb', null],
+    ['/a%5Cb', null],
+    ['/a%00', null],
+    ['a/b', null],
+    ['/%zz', null],
+  ])('%s → %j', (target, segments) => {
+    expect(pathSegments(target)).toEqual(segments)
+  })
+})
+
+describe('test hooks', () => {
+  it('exist only when switched on', async () => {
+    const quiet = await startTestServer(dist.distDir, [], false)
+    try {
+      expect((await rawRequest(quiet.url, '/__test/frames')).status).toBe(404)
+      expect((await rawRequest(quiet.url, '/__test/drop-sockets', 'POST')).status).toBe(404)
+    } finally {
+      await quiet.close()
+    }
+  })
+
+  it('check their numbers and methods', async () => {
+    expect((await rawRequest(server.url, '/__test/reboot?seconds=-1', 'POST')).status).toBe(400)
+    expect((await rawRequest(server.url, '/__test/refuse-upgrades?ms=abc', 'POST')).status).toBe(400)
+    expect((await rawRequest(server.url, '/__test/reboot?seconds=3', 'GET')).status).toBe(405)
+    expect((await rawRequest(server.url, '/__test/unknown', 'POST')).status).toBe(404)
+    expect((await rawRequest(server.url, '/__test/refuse-upgrades?ms=0', 'POST')).status).toBe(204)
+  })
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.1', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback)
+  })
+})

@@ -1,0 +1,172 @@
+import type { CallKind } from '../../src/01-app/contract/common.ts'
+import { MessageType, StatusCode } from '../../src/transport/codes.ts'
+import type { RequestFrame, ResponseFrame } from '../../src/transport/frames.ts'
+import { MessageQueue } from './messageQueue.ts'
+import { kindNames, RpcError, StatusReply, type CallContext, type Identity, type MethodDefinition } from './methods.ts'
+import type { ServiceRegistry } from './registry.ts'
+
+export interface ConnectionOptions {
+  id: number
+  identity: Identity
+  registry: ServiceRegistry
+  write: (frame: ResponseFrame) => void
+}
+
+interface Call {
+  id: number
+  method: string
+  kind: CallKind
+  controller: AbortController
+  /** The client half of client and duplex streams. */
+  messages: MessageQueue | null
+  over: boolean
+}
+
+const openingKinds: Partial<Record<MessageType, CallKind>> = {
+  [MessageType.UNARY_CLIENT]: 'unary',
+  [MessageType.STREAM_SERVER]: 'serverStream',
+  [MessageType.STREAM_CLIENT]: 'clientStream',
+  [MessageType.STREAM_DUPLEX]: 'duplex',
+}
+
+/** The calls of one socket: dispatches request frames to handlers and writes their replies. */
+export class RpcConnection {
+  private readonly calls = new Map<number, Call>()
+
+  constructor(private readonly options: ConnectionOptions) {}
+
+  receive(frame: RequestFrame): void {
+    const [id, method, type, request, meta] = frame
+    const call = this.calls.get(id)
+    switch (type) {
+      case MessageType.UNARY_CLIENT:
+      case MessageType.STREAM_SERVER:
+      case MessageType.STREAM_DUPLEX:
+        if (!call) this.open(id, method, openingKinds[type]!, request, meta)
+        return
+      case MessageType.STREAM_CLIENT:
+        if (call) this.acceptClientMessage(call, request)
+        else this.openClientStream(id, method, meta)
+        return
+      case MessageType.STREAM_END:
+        if (call) call.messages?.end()
+        return
+      case MessageType.ABORT:
+        if (call) this.abort(call)
+        return
+      default:
+        // CONNECT, DISCONNECT and UNARY_SERVER mean nothing from a client
+        return
+    }
+  }
+
+  /** The socket is gone: every call is cancelled and nothing more is written. */
+  close(): void {
+    for (const call of this.calls.values()) this.release(call)
+    this.calls.clear()
+  }
+
+  private openClientStream(id: number, method: string, meta: unknown): void {
+    const definition = this.options.registry.find(method)
+    // a message for a call that is already over must not open a new one
+    if (definition && definition.kind !== 'clientStream') return
+    this.open(id, method, 'clientStream', null, meta)
+  }
+
+  private open(id: number, method: string, kind: CallKind, request: unknown, meta: unknown): void {
+    const definition = this.options.registry.find(method)
+    if (!definition) {
+      this.write(id, method, finalType(kind), null, StatusCode.UNIMPLEMENTED, `Unknown method ${method}`)
+      return
+    }
+    if (definition.kind !== kind) {
+      const text = `${method} is ${kindNames[definition.kind]}, not ${kindNames[kind]}`
+      this.write(id, method, finalType(kind), null, StatusCode.UNIMPLEMENTED, text)
+      return
+    }
+    const hasClientHalf = kind === 'clientStream' || kind === 'duplex'
+    const call: Call = { id, method, kind, controller: new AbortController(), messages: hasClientHalf ? new MessageQueue() : null, over: false }
+    this.calls.set(id, call)
+    Promise.resolve()
+      .then(() => this.run(call, definition, request, meta))
+      .then(
+        (result) => this.finish(call, result),
+        (error: unknown) => this.fail(call, error),
+      )
+  }
+
+  private run(call: Call, definition: MethodDefinition, request: unknown, meta: unknown): unknown {
+    const context: CallContext = {
+      identity: this.options.identity,
+      connectionId: this.options.id,
+      signal: call.controller.signal,
+      meta,
+    }
+    const send = (message: unknown) => {
+      if (!call.over) this.write(call.id, call.method, MessageType.STREAM_SERVER, message, StatusCode.OK, null)
+    }
+    const messages = call.messages!
+    switch (definition.kind) {
+      case 'unary':
+        return definition.handle(request, context)
+      case 'serverStream':
+        return definition.handle(request, { ...context, send })
+      case 'clientStream':
+        return definition.handle({ ...context, messages })
+      case 'duplex':
+        return definition.handle({ ...context, send, messages })
+    }
+  }
+
+  private acceptClientMessage(call: Call, message: unknown): void {
+    // a server stream or single call has no client half; a stray frame with its id changes nothing
+    if (!call.messages || call.messages.isEnded) return
+    this.write(call.id, call.method, MessageType.STREAM_CLIENT, null, StatusCode.OK, null)
+    call.messages.push(message)
+  }
+
+  private finish(call: Call, result: unknown): void {
+    if (call.over) return
+    this.end(call)
+    if (result instanceof StatusReply) this.write(call.id, call.method, finalType(call.kind), result.response, result.status, null)
+    else this.write(call.id, call.method, finalType(call.kind), result ?? null, StatusCode.OK, null)
+  }
+
+  private fail(call: Call, error: unknown): void {
+    if (call.over) return
+    this.end(call)
+    if (error instanceof RpcError) {
+      this.write(call.id, call.method, finalType(call.kind), null, error.status, error.message)
+    } else {
+      console.error(`${call.method} failed:`, error)
+      this.write(call.id, call.method, finalType(call.kind), null, StatusCode.INTERNAL, 'Internal server error')
+    }
+  }
+
+  private abort(call: Call): void {
+    if (call.over) return
+    this.end(call)
+    this.write(call.id, call.method, finalType(call.kind), null, StatusCode.ABORTED, 'Request aborted')
+  }
+
+  /** Marks the call over and fires its signal, so that whatever it still holds lets go. */
+  private end(call: Call): void {
+    this.calls.delete(call.id)
+    this.release(call)
+  }
+
+  private release(call: Call): void {
+    call.over = true
+    call.messages?.end()
+    call.controller.abort()
+  }
+
+  private write(id: number, method: string, type: MessageType, response: unknown, status: StatusCode, error: string | null): void {
+    this.options.write({ id, method, type, response, status, meta: null, error })
+  }
+}
+
+/** The client removes a call when a final frame of its own kind comes. */
+function finalType(kind: CallKind): MessageType {
+  return kind === 'unary' ? MessageType.UNARY_CLIENT : MessageType.STREAM_END
+}

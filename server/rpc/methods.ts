@@ -1,0 +1,88 @@
+import type { CallKind } from '../../src/01-app/contract/common.ts'
+import { StatusCode } from '../../src/transport/codes.ts'
+
+/** Who is on the other end of a connection. */
+export interface Identity {
+  nickname: string
+  /** True when a well-formed sign-in token named the user. */
+  authenticated: boolean
+}
+
+export interface CallContext {
+  readonly identity: Identity
+  /** Numbers the connections of this server process, from 1. */
+  readonly connectionId: number
+  /** Fires when the client aborts the call or its socket closes. */
+  readonly signal: AbortSignal
+  readonly meta: unknown
+}
+
+export interface StreamContext extends CallContext {
+  /** Pushes one message of a server or duplex stream; does nothing once the call is over. */
+  send(message: unknown): void
+}
+
+export interface ClientStreamContext extends CallContext {
+  /** The client's messages, each already acknowledged; ends with the client's half or the call. */
+  readonly messages: AsyncIterable<unknown>
+}
+
+export interface DuplexContext extends StreamContext, ClientStreamContext {}
+
+/**
+ * A method handler. Its result becomes the `response` of the final frame, sent with status OK
+ * (or the status of a `StatusReply`); a stream ends when its handler settles.
+ */
+export type MethodDefinition =
+  | { kind: 'unary'; handle: (request: unknown, context: CallContext) => unknown }
+  | { kind: 'serverStream'; handle: (request: unknown, context: StreamContext) => unknown }
+  | { kind: 'clientStream'; handle: (context: ClientStreamContext) => unknown }
+  | { kind: 'duplex'; handle: (context: DuplexContext) => unknown }
+
+/** A service by name; its method names are the bare names, as in "Service.Method" after the point. */
+export interface ServiceDefinition {
+  name: string
+  methods: Record<string, MethodDefinition>
+}
+
+export function unary(handle: (request: unknown, context: CallContext) => unknown): MethodDefinition {
+  return { kind: 'unary', handle }
+}
+
+export function serverStream(handle: (request: unknown, context: StreamContext) => unknown): MethodDefinition {
+  return { kind: 'serverStream', handle }
+}
+
+export function clientStream(handle: (context: ClientStreamContext) => unknown): MethodDefinition {
+  return { kind: 'clientStream', handle }
+}
+
+export function duplex(handle: (context: DuplexContext) => unknown): MethodDefinition {
+  return { kind: 'duplex', handle }
+}
+
+/** Thrown by a handler to end its call with this status and error text. */
+export class RpcError extends Error {
+  override name = 'RpcError'
+  constructor(readonly status: StatusCode, message: string) {
+    super(message)
+  }
+}
+
+/** Returned by a handler whose reply carries a status other than OK but no error text. */
+export class StatusReply {
+  constructor(readonly status: StatusCode, readonly response: unknown = null) {}
+}
+
+/** Resolves when the signal fires; what a stream without an end of its own awaits. */
+export function untilAborted(signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve()
+  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }))
+}
+
+export const kindNames: Record<CallKind, string> = {
+  unary: 'a single call',
+  serverStream: 'a server stream',
+  clientStream: 'a client stream',
+  duplex: 'a duplex stream',
+}

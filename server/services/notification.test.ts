@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHub, type Hub } from '../hub.ts'
+import type { MethodDefinition, StreamContext } from '../rpc/methods.ts'
+import { notificationService } from './notification.ts'
+
+let hub: Hub
+let controller: AbortController
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  hub = createHub()
+  controller = new AbortController()
+})
+afterEach(() => {
+  controller.abort()
+  vi.useRealTimers()
+})
+
+/** Opens a stream of the service and gives the messages it sends. */
+function open(method: 'TelemetryStream' | 'RebootStream'): unknown[] {
+  const sent: unknown[] = []
+  const definition = notificationService(hub).methods[method] as Extract<MethodDefinition, { kind: 'serverStream' }>
+  const context: StreamContext = {
+    identity: { nickname: 'tester', authenticated: false },
+    connectionId: 1,
+    signal: controller.signal,
+    meta: null,
+    send: (message) => sent.push(message),
+  }
+  void definition.handle({}, context)
+  return sent
+}
+
+describe('TelemetryStream', () => {
+  it('sends the counters at once', () => {
+    hub.presence.connected('a')
+    hub.telemetry.setPlayers(2)
+    expect(open('TelemetryStream')).toEqual([{ users: 1, players: 2 }])
+  })
+
+  it('sends a change at most once a second, with the latest counters', () => {
+    const sent = open('TelemetryStream')
+    vi.advanceTimersByTime(300)
+    hub.presence.connected('a')
+    hub.presence.connected('b')
+    hub.presence.connected('b')
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(699)
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sent).toEqual([{ users: 0, players: 0 }, { users: 2, players: 0 }])
+    vi.advanceTimersByTime(5000)
+    hub.telemetry.setPlayers(2)
+    expect(sent.at(-1)).toEqual({ users: 2, players: 2 })
+  })
+
+  it('counts a nickname once however many sockets it has, and sends nothing when a change is undone', () => {
+    const sent = open('TelemetryStream')
+    hub.presence.connected('a')
+    hub.presence.disconnected('a')
+    vi.advanceTimersByTime(2000)
+    expect(sent).toEqual([{ users: 0, players: 0 }])
+    hub.presence.connected('a')
+    hub.presence.connected('a')
+    hub.presence.disconnected('a')
+    expect(sent.at(-1)).toEqual({ users: 1, players: 0 })
+  })
+
+  it('stops listening when the call ends', async () => {
+    const sent = open('TelemetryStream')
+    controller.abort()
+    await vi.advanceTimersByTimeAsync(2000)
+    hub.presence.connected('a')
+    vi.advanceTimersByTime(2000)
+    expect(sent).toHaveLength(1)
+    expect(hub.telemetry.listenerCount('change')).toBe(0)
+  })
+})
+
+describe('RebootStream', () => {
+  it('sends nothing until a reboot is announced, then the seconds', () => {
+    const sent = open('RebootStream')
+    vi.advanceTimersByTime(10_000)
+    expect(sent).toEqual([])
+    hub.reboot.announce(30)
+    expect(sent).toEqual([30])
+  })
+
+  it('tells a stream opened during a countdown the seconds left', () => {
+    hub.reboot.announce(30)
+    vi.advanceTimersByTime(10_500)
+    expect(open('RebootStream')).toEqual([20])
+    vi.advanceTimersByTime(20_000)
+    expect(open('RebootStream')).toEqual([])
+  })
+})

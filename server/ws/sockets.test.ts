@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MessageType } from '../../src/transport/codes.ts'
+import type { RunningServer } from '../app.ts'
+import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
+import { unary } from '../rpc/methods.ts'
+import { makeDist, openSocket, rawRequest, RawClient, startTestServer, type SocketOptions } from '../testSupport.ts'
+
+const whoService = () => ({ name: 'Who', methods: { AmI: unary((_request, context) => context.identity) } })
+
+let dist: ReturnType<typeof makeDist>
+let server: RunningServer
+
+beforeAll(async () => {
+  dist = makeDist()
+  server = await startTestServer(dist.distDir, [whoService])
+})
+afterAll(async () => {
+  await server.close()
+  dist.remove()
+})
+
+async function statusOf(options: SocketOptions): Promise<number> {
+  const result = await openSocket(server.url, options)
+  if ('status' in result) return result.status
+  result.ws.close()
+  return 101
+}
+
+async function whoAmI(options: SocketOptions): Promise<unknown> {
+  const client = await RawClient.open(server.url, options)
+  client.send([1, 'Who.AmI', MessageType.UNARY_CLIENT, null, null])
+  const [reply] = await client.framesOf(1)
+  await client.close()
+  return reply.response
+}
+
+describe('upgrades', () => {
+  const own = () => new URL(server.url).host
+  it.each<[string, () => SocketOptions, number]>([
+    ['the anonymous socket', () => ({ path: '/api/ws/anonymous' }), 101],
+    ['the authenticated socket', () => ({ path: '/api/ws/authenticated' }), 101],
+    ['a query after the path', () => ({ path: '/api/ws/anonymous?x=1' }), 101],
+    ['another socket path', () => ({ path: '/api/ws/other' }), 404],
+    ['a page address', () => ({ path: '/play' }), 404],
+    ['no subprotocol', () => ({ protocols: [] }), 400],
+    ['another subprotocol', () => ({ protocols: ['graphql-ws'] }), 400],
+    ['the subprotocol among others', () => ({ protocols: ['other', 'u-connect-web'] }), 101],
+    ['the own origin', () => ({ headers: { origin: `http://${own()}` } }), 101],
+    ['a cross-site origin', () => ({ headers: { origin: 'http://evil.example' } }), 403],
+    ['the own host on another port', () => ({ headers: { origin: 'http://127.0.0.1:1' } }), 403],
+    ['an opaque origin', () => ({ headers: { origin: 'null' } }), 403],
+  ])('%s gives %i', async (_name, options, status) => {
+    expect(await statusOf(options())).toBe(status)
+  })
+
+  it('agrees on the subprotocol', async () => {
+    const client = await RawClient.open(server.url)
+    expect(client.ws.protocol).toBe('u-connect-web')
+    await client.close()
+  })
+
+  it('refuses upgrades for a while when told to', async () => {
+    await rawRequest(server.url, '/__test/refuse-upgrades?ms=150', 'POST')
+    expect(await statusOf({})).toBe(503)
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(await statusOf({})).toBe(101)
+  })
+})
+
+describe('identity', () => {
+  it('gives a guest a session cookie and the same nickname on every reconnect', async () => {
+    const first = await openSocket(server.url)
+    if (!('ws' in first)) throw new Error('refused')
+    first.ws.close()
+    const setCookie = String(first.headers['set-cookie'])
+    expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{22}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`))
+    const cookie = setCookie.split(';')[0]
+    const sessionId = cookie.split('=')[1]
+    const again = await whoAmI({ headers: { cookie } })
+    expect(again).toEqual({ nickname: guestNickname(sessionId), authenticated: false })
+    expect(guestNickname(sessionId)).toMatch(/^guest[0-9a-z]{6}$/)
+    expect(await whoAmI({ headers: { cookie } })).toEqual(again)
+  })
+
+  it('starts the session on the first page, and keeps it after', async () => {
+    const first = await rawRequest(server.url, '/play')
+    expect(first.head).toContain(`set-cookie: ${SESSION_COOKIE}=`)
+    const socket = await openSocket(server.url, { headers: { cookie: `${SESSION_COOKIE}=${'a'.repeat(22)}` } })
+    if (!('ws' in socket)) throw new Error('refused')
+    socket.ws.close()
+    expect(socket.headers['set-cookie']).toBeUndefined()
+  })
+
+  const token = 'eyJ0.abc-DEF_~+/='
+  it.each([
+    ['a well-formed token', '/api/ws/authenticated', `token=Bearer ${token}`, nicknameForToken(token), true],
+    ['an encoded cookie value', '/api/ws/authenticated', `token=Bearer%20${encodeURIComponent(token)}`, nicknameForToken(token), true],
+    ['a token on the anonymous socket', '/api/ws/anonymous', `token=Bearer ${token}`, null, false],
+    ['a token without its scheme', '/api/ws/authenticated', `token=${token}`, null, false],
+    ['a token with foreign characters', '/api/ws/authenticated', 'token=Bearer a<b>', null, false],
+    ['an empty token', '/api/ws/authenticated', 'token=Bearer ', null, false],
+  ])('%s', async (_name, path, tokenCookie, nickname, authenticated) => {
+    const session = `${SESSION_COOKIE}=${'b'.repeat(22)}`
+    const identity = await whoAmI({ path, headers: { cookie: `${tokenCookie}; ${session}` } })
+    expect(identity).toEqual({ nickname: nickname ?? guestNickname('b'.repeat(22)), authenticated })
+  })
+
+  it('derives different nicknames for different tokens and never shows the token', () => {
+    expect(nicknameForToken('alice')).not.toBe(nicknameForToken('bob'))
+    expect(nicknameForToken('alice')).toMatch(/^user[0-9a-z]{8}$/)
+  })
+})

@@ -1,0 +1,105 @@
+import type { IncomingMessage } from 'node:http'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { decodeRequest, encodeResponse } from '../../src/transport/frames.ts'
+import type { Hub } from '../hub.ts'
+import { identify } from '../identity.ts'
+import { RpcConnection } from '../rpc/connection.ts'
+import type { FrameLog } from '../rpc/frameLog.ts'
+import type { Identity } from '../rpc/methods.ts'
+import type { ServiceRegistry } from '../rpc/registry.ts'
+import { requestPath, socketPaths, SUBPROTOCOL, upgradeRefusal, type Refusal } from './upgrade.ts'
+
+export interface SocketServerOptions {
+  hub: Hub
+  registry: ServiceRegistry
+  frameLog: FrameLog | null
+}
+
+/** Accepts the app's WebSocket connections and runs one RPC connection on each. */
+export class SocketServer {
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 1024 * 1024,
+    handleProtocols: () => SUBPROTOCOL,
+  })
+  private readonly sockets = new Set<WebSocket>()
+  private readonly cookies = new WeakMap<IncomingMessage, string>()
+  private nextId = 1
+  private refuseUntil = 0
+
+  constructor(private readonly options: SocketServerOptions) {
+    this.wss.on('headers', (headers, request) => {
+      const cookie = this.cookies.get(request)
+      if (cookie) headers.push(`Set-Cookie: ${cookie}`)
+    })
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on('error', () => socket.destroy())
+    const refusal = Date.now() < this.refuseUntil ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request)
+    if (refusal) return refuse(socket, refusal)
+    const path = requestPath(request)
+    const { identity, setCookie } = identify(request, socketPaths.get(path) === true)
+    if (setCookie) this.cookies.set(request, setCookie)
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity))
+  }
+
+  /** Refuses every upgrade for the next `ms` milliseconds. */
+  refuseUpgrades(ms: number): void {
+    this.refuseUntil = Date.now() + ms
+  }
+
+  /** Cuts every connection at once, without a closing handshake. */
+  dropAll(): void {
+    for (const ws of this.sockets) ws.terminate()
+  }
+
+  close(): void {
+    this.dropAll()
+    this.wss.close()
+  }
+
+  private attach(ws: WebSocket, path: string, identity: Identity): void {
+    const id = this.nextId++
+    const { hub, registry, frameLog } = this.options
+    const connection = new RpcConnection({
+      id,
+      identity,
+      registry,
+      write: (frame) => {
+        frameLog?.record({ conn: id, path, dir: 'out', frame: [frame.id, frame.method, frame.type, frame.response, frame.status, frame.meta, frame.error] })
+        if (ws.readyState === WebSocket.OPEN) ws.send(encodeResponse(frame))
+      },
+    })
+    this.sockets.add(ws)
+    hub.presence.connected(identity.nickname)
+
+    ws.on('message', (data, isBinary) => {
+      const frame = isBinary ? decodeRequest(toBytes(data)) : null
+      if (!frame) return
+      frameLog?.record({ conn: id, path, dir: 'in', frame })
+      connection.receive(frame)
+    })
+    ws.on('error', () => ws.terminate())
+    ws.on('close', () => {
+      this.sockets.delete(ws)
+      connection.close()
+      hub.presence.disconnected(identity.nickname)
+    })
+  }
+}
+
+function toBytes(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return Buffer.concat(data)
+  return data instanceof ArrayBuffer ? new Uint8Array(data) : data
+}
+
+function refuse(socket: Duplex, { status, text }: Refusal): void {
+  const body = Buffer.from(text)
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+      `Content-Length: ${body.length}\r\n\r\n${text}`,
+  )
+}
