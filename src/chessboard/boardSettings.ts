@@ -1,0 +1,118 @@
+export const BOARD_SETS = ['default', 'blue', 'green', 'sport', 'wood_light'] as const
+export const PIECE_SETS = ['default', 'grady', 'staunty', 'stock'] as const
+export type BoardSetName = (typeof BOARD_SETS)[number]
+export type PieceSetName = (typeof PIECE_SETS)[number]
+export type CoordMode = 'none' | 'left' | 'right'
+export type ControlMode = 'auto' | 'press' | 'move'
+
+/** How every board looks (`cb-style`). */
+export interface BoardStyle {
+  duration: number
+  borderSize: number
+  roundSize: number
+  fontSize: number
+  coordMode: CoordMode
+  boardSet: BoardSetName
+  pieceSet: PieceSetName
+  alphaPiece: boolean
+  coordOutside: boolean
+  version: string
+}
+
+/** How moves are made and marked (`cb-control`). */
+export interface BoardControl {
+  mode: ControlMode
+  alignPiece: boolean
+  acceptMoves: boolean
+  lastMove: boolean
+  onlyWhite: boolean
+  version: string
+}
+
+/** Which sound plays for what (`cb-sound`); a choice indexes `soundsMap`, -1 for none. */
+export interface BoardSound {
+  enabled: boolean
+  start: number
+  move: number
+  capture: number
+  castle: number
+  version: string
+}
+
+export const STYLE_KEY = 'cb-style'
+export const CONTROL_KEY = 'cb-control'
+export const SOUND_KEY = 'cb-sound'
+
+export const defaultStyle = (): BoardStyle => ({
+  duration: 150,
+  borderSize: 1,
+  roundSize: 8,
+  fontSize: 28,
+  coordMode: 'left',
+  boardSet: 'green',
+  pieceSet: 'staunty',
+  alphaPiece: true,
+  coordOutside: false,
+  version: '1.0.3',
+})
+
+export const defaultControl = (): BoardControl => ({
+  mode: 'auto',
+  alignPiece: false,
+  acceptMoves: true,
+  lastMove: true,
+  onlyWhite: false,
+  version: '1.0.0',
+})
+
+export const defaultSound = (): BoardSound => ({
+  enabled: true,
+  start: 0,
+  move: 0,
+  capture: 0,
+  castle: 0,
+  version: '2.0.1',
+})
+
+/** Writes the whole record under its key, always with the current version. */
+export function writeRecord<T extends { version: string }>(storage: Storage, key: string, record: T, version: string): void {
+  try {
+    storage.setItem(key, JSON.stringify({ ...record, version }))
+  } catch (error) {
+    console.debug(`cannot store ${key}`, error)
+  }
+}
+
+/**
+ * Reads a versioned record. Nothing stored: the defaults, stored at once. The
+ * current version: the record exactly as stored (missing fields stay missing).
+ * Another version, none, or no record at all: the defaults, stored. A text that
+ * does not parse: the defaults, leaving the text until the next write.
+ */
+export function loadRecord<T extends { version: string }>(storage: Storage, key: string, defaults: T): T {
+  let text: string | null
+  try {
+    text = storage.getItem(key)
+  } catch (error) {
+    console.debug(`cannot read ${key}`, error)
+    return defaults
+  }
+  if (text === null) {
+    writeRecord(storage, key, defaults, defaults.version)
+    return defaults
+  }
+  let stored: unknown
+  try {
+    stored = JSON.parse(text)
+  } catch (error) {
+    console.debug(`cannot parse ${key}`, error)
+    return defaults
+  }
+  if (isRecord(stored) && stored.version === defaults.version) return stored as T
+  writeRecord(storage, key, defaults, defaults.version)
+  return defaults
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

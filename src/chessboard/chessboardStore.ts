@@ -1,0 +1,79 @@
+import { defineStore } from 'pinia'
+import { ref, shallowRef, watch, type Ref } from 'vue'
+import {
+  CONTROL_KEY,
+  SOUND_KEY,
+  STYLE_KEY,
+  defaultControl,
+  defaultSound,
+  defaultStyle,
+  loadRecord,
+  writeRecord,
+  type BoardControl,
+  type BoardSound,
+  type BoardStyle,
+} from './boardSettings.ts'
+import { SOUND_KINDS, moveSoundKind, soundsMap, type SoundKind } from './boardSounds.ts'
+
+/** The part of a rules-library move that picks its sound. */
+export interface SoundMove {
+  flags: string
+}
+
+type Players = Partial<Record<SoundKind, HTMLAudioElement>>
+
+/** A record kept under its key: loaded once, written whole on every change. */
+function storedRecord<T extends { version: string }>(key: string, defaults: T): Ref<T> {
+  const record = ref(loadRecord(localStorage, key, defaults)) as Ref<T>
+  watch(record, (value) => writeRecord(localStorage, key, value, defaults.version), { deep: true, flush: 'sync' })
+  return record
+}
+
+function makePlayers(sound: BoardSound): Players {
+  const players: Players = {}
+  for (const kind of SOUND_KINDS) {
+    const file = soundsMap[kind][sound[kind]]
+    if (file) players[kind] = new Audio(file)
+  }
+  return players
+}
+
+export const useChessboardStore = defineStore('chessboard', () => {
+  const style = storedRecord(STYLE_KEY, defaultStyle())
+  const control = storedRecord(CONTROL_KEY, defaultControl())
+  const sound = storedRecord(SOUND_KEY, defaultSound())
+  const players = shallowRef(makePlayers(sound.value))
+
+  function setStyle(patch: Partial<BoardStyle>): void {
+    style.value = { ...style.value, ...patch }
+  }
+
+  function setControl(patch: Partial<BoardControl>): void {
+    control.value = { ...control.value, ...patch }
+  }
+
+  function setSound(patch: Partial<BoardSound>): void {
+    sound.value = { ...sound.value, ...patch }
+    players.value = makePlayers(sound.value)
+  }
+
+  /** Starts a kind's player; one that is still playing is not started again. */
+  function playSound(kind: SoundKind): Promise<void> | undefined {
+    const player = sound.value.enabled ? players.value[kind] : undefined
+    if (!player) return undefined
+    const started = player.play()
+    // a file that cannot play fails only this playback
+    started.catch((error: unknown) => console.debug(`cannot play ${kind}`, error))
+    return started
+  }
+
+  function playStart(): Promise<void> | undefined {
+    return playSound('start')
+  }
+
+  function playMove(move: SoundMove): Promise<void> | undefined {
+    return playSound(moveSoundKind(move.flags))
+  }
+
+  return { style, setStyle, control, setControl, soundsMap, sound, setSound, playStart, playMove, playSound }
+})
