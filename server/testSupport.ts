@@ -2,14 +2,57 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
-import { encodeRequest, decodeResponse, type RequestFrame, type ResponseFrame } from '../src/transport/frames.ts'
+import { StatusCode } from '../src/transport/codes.ts'
+import { decodeResponse, encodeRequest, type RequestFrame, type ResponseFrame } from '../src/transport/frames.ts'
 import { startServer, type RunningServer } from './app.ts'
-import type { ServiceFactory } from './services/index.ts'
-import { services } from './services/index.ts'
+import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted, type ServiceDefinition } from './rpc/methods.ts'
+import { services, type ServiceFactory } from './services/index.ts'
 import { SUBPROTOCOL } from './ws/upgrade.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
+
+/** Signals of the Echo calls that wait for their end, by method. */
+export const waiting = new Map<string, AbortSignal>()
+
+/** A service of every call kind for framing tests. */
+export const echoService = (): ServiceDefinition => ({
+  name: 'Echo',
+  methods: {
+    Unary: unary((request) => request),
+    Fail: unary(() => {
+      throw new Error('boom')
+    }),
+    Refuse: unary(() => {
+      throw new RpcError(StatusCode.NOT_FOUND, 'no such thing')
+    }),
+    Status: unary(() => new StatusReply(StatusCode.OUT_OF_RANGE)),
+    Hold: unary(async (_request, context) => {
+      waiting.set('Hold', context.signal)
+      await untilAborted(context.signal)
+      return 'late'
+    }),
+    Count: serverStream((request, context) => {
+      for (let i = 1; i <= (request as { n: number }).n; i++) context.send(i)
+      return 'counted'
+    }),
+    Forever: serverStream(async (_request, context) => {
+      waiting.set('Forever', context.signal)
+      await untilAborted(context.signal)
+      context.send('after the end')
+    }),
+    Chat: duplex(async (context) => {
+      for await (const message of context.messages) context.send({ echo: message })
+      return 'bye'
+    }),
+    Sum: clientStream(async (context) => {
+      let total = 0
+      for await (const message of context.messages) total += (message as { n: number }).n
+      return total
+    }),
+  },
+})
 
 /** A small built app in a temporary folder, with a secret file beside it and a link leading to it. */
 export function makeDist(): { root: string; distDir: string; remove(): void } {
@@ -40,6 +83,25 @@ export function makeDist(): { root: string; distDir: string; remove(): void } {
   writeFileSync(join(root, 'secret.txt'), SECRET)
   symlinkSync(join(root, 'secret.txt'), join(distDir, 'static', 'leak.txt'))
   return { root, distDir, remove: () => rmSync(root, { recursive: true, force: true }) }
+}
+
+export interface TestServer {
+  readonly server: RunningServer
+  readonly dist: ReturnType<typeof makeDist>
+}
+
+/** A stand-in with test hooks over a small built app, for the tests of one file. */
+export function useTestServer(extra: ServiceFactory[] = []): TestServer {
+  const state = {} as { server: RunningServer; dist: ReturnType<typeof makeDist> }
+  beforeAll(async () => {
+    state.dist = makeDist()
+    state.server = await startTestServer(state.dist.distDir, extra)
+  })
+  afterAll(async () => {
+    await state.server.close()
+    state.dist.remove()
+  })
+  return state
 }
 
 export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {

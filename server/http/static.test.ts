@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { RunningServer } from '../app.ts'
-import { makeDist, rawRequest, SECRET, startTestServer } from '../testSupport.ts'
+import { describe, expect, it } from 'vitest'
+import { rawRequest, SECRET, startTestServer, useTestServer } from '../testSupport.ts'
 import { isLoopback } from './hooks.ts'
 import { pathSegments } from './static.ts'
 
-let dist: ReturnType<typeof makeDist>
-let server: RunningServer
-
-beforeAll(async () => {
-  dist = makeDist()
-  server = await startTestServer(dist.distDir)
-})
-afterAll(async () => {
-  await server.close()
-  dist.remove()
-})
+const stand = useTestServer()
 
 describe('static files', () => {
   it.each([
@@ -35,7 +24,7 @@ describe('static files', () => {
     ['/api/ws/anonymous', 404, 'text/plain', 'Not found'],
     ['/static/development', 200, 'text/html; charset=utf-8', 'maintenance'],
   ])('GET %s gives %i %s', async (target, status, type, body) => {
-    const response = await rawRequest(server.url, target)
+    const response = await rawRequest(stand.server.url, target)
     expect(response.status).toBe(status)
     expect(response.head).toContain(`content-type: ${type}`)
     expect(response.body).toContain(body)
@@ -54,24 +43,24 @@ describe('static files', () => {
     ['/manifest.webmanifest', 'application/manifest+json'],
     ['/favicon.ico', 'image/x-icon'],
   ])('%s is served as %s', async (target, type) => {
-    const response = await rawRequest(server.url, target)
+    const response = await rawRequest(stand.server.url, target)
     expect(response.status).toBe(200)
     expect(response.head).toContain(`content-type: ${type}`)
   })
 
   it('caches hashed assets for good and checks the rest each time', async () => {
-    expect((await rawRequest(server.url, '/assets/main-abc123.js')).head).toContain('cache-control: public, max-age=31536000, immutable')
-    expect((await rawRequest(server.url, '/sw.js')).head).toContain('cache-control: no-cache')
-    expect((await rawRequest(server.url, '/play')).head).toContain('cache-control: no-cache')
+    expect((await rawRequest(stand.server.url, '/assets/main-abc123.js')).head).toContain('cache-control: public, max-age=31536000, immutable')
+    expect((await rawRequest(stand.server.url, '/sw.js')).head).toContain('cache-control: no-cache')
+    expect((await rawRequest(stand.server.url, '/play')).head).toContain('cache-control: no-cache')
   })
 
   it('answers HEAD with the headers and no body, and refuses other methods', async () => {
-    const head = await rawRequest(server.url, '/assets/main-abc123.js', 'HEAD')
+    const head = await rawRequest(stand.server.url, '/assets/main-abc123.js', 'HEAD')
     expect(head.status).toBe(200)
     expect(head.head).toContain('content-length: 14')
     expect(head.body).toBe('')
     for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
-      const refused = await rawRequest(server.url, '/play', method)
+      const refused = await rawRequest(stand.server.url, '/play', method)
       expect(refused.status).toBe(405)
       expect(refused.head).toContain('allow: get, head')
     }
@@ -93,13 +82,13 @@ describe('static files', () => {
     '*',
     '//' + '..' + '/secret.txt',
   ])('%s reaches nothing outside the dist folder', async (target) => {
-    const response = await rawRequest(server.url, target)
+    const response = await rawRequest(stand.server.url, target)
     expect(response.body).not.toContain(SECRET)
     expect([400, 404]).toContain(response.status)
   })
 
   it('serves a path of absolute form segments from inside the dist folder only', async () => {
-    const response = await rawRequest(server.url, `/${dist.root}/secret.txt`)
+    const response = await rawRequest(stand.server.url, `/${stand.dist.root}/secret.txt`)
     expect(response.body).not.toContain(SECRET)
     expect(response.body).toContain('host page')
   })
@@ -125,7 +114,7 @@ describe('path segments', () => {
 
 describe('test hooks', () => {
   it('exist only when switched on', async () => {
-    const quiet = await startTestServer(dist.distDir, [], false)
+    const quiet = await startTestServer(stand.dist.distDir, [], false)
     try {
       expect((await rawRequest(quiet.url, '/__test/frames')).status).toBe(404)
       expect((await rawRequest(quiet.url, '/__test/drop-sockets', 'POST')).status).toBe(404)
@@ -135,11 +124,11 @@ describe('test hooks', () => {
   })
 
   it('check their numbers and methods', async () => {
-    expect((await rawRequest(server.url, '/__test/reboot?seconds=-1', 'POST')).status).toBe(400)
-    expect((await rawRequest(server.url, '/__test/refuse-upgrades?ms=abc', 'POST')).status).toBe(400)
-    expect((await rawRequest(server.url, '/__test/reboot?seconds=3', 'GET')).status).toBe(405)
-    expect((await rawRequest(server.url, '/__test/unknown', 'POST')).status).toBe(404)
-    expect((await rawRequest(server.url, '/__test/refuse-upgrades?ms=0', 'POST')).status).toBe(204)
+    expect((await rawRequest(stand.server.url, '/__test/reboot?seconds=-1', 'POST')).status).toBe(400)
+    expect((await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=abc', 'POST')).status).toBe(400)
+    expect((await rawRequest(stand.server.url, '/__test/reboot?seconds=3', 'GET')).status).toBe(405)
+    expect((await rawRequest(stand.server.url, '/__test/unknown', 'POST')).status).toBe(404)
+    expect((await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=0', 'POST')).status).toBe(204)
   })
 
   it.each([

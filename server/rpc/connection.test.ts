@@ -1,72 +1,20 @@
 // @vitest-environment node
 import { encode } from '@msgpack/msgpack'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { MessageType, StatusCode } from '../../src/transport/codes.ts'
-import type { RunningServer } from '../app.ts'
-import { eventually, makeDist, rawRequest, RawClient, startTestServer } from '../testSupport.ts'
-import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted } from './methods.ts'
+import { echoService, eventually, rawRequest, RawClient, useTestServer, waiting } from '../testSupport.ts'
 
 const { UNARY_CLIENT, STREAM_CLIENT, STREAM_SERVER, STREAM_DUPLEX, STREAM_END, ABORT } = MessageType
 
-/** Signals of the calls that wait for their end, by method. */
-const waiting = new Map<string, AbortSignal>()
-
-const echoService = () => ({
-  name: 'Echo',
-  methods: {
-    Unary: unary((request) => request),
-    Fail: unary(() => {
-      throw new Error('boom')
-    }),
-    Refuse: unary(() => {
-      throw new RpcError(StatusCode.NOT_FOUND, 'no such thing')
-    }),
-    Status: unary(() => new StatusReply(StatusCode.OUT_OF_RANGE)),
-    Hold: unary(async (_request, context) => {
-      waiting.set('Hold', context.signal)
-      await untilAborted(context.signal)
-      return 'late'
-    }),
-    Count: serverStream((request, context) => {
-      for (let i = 1; i <= (request as { n: number }).n; i++) context.send(i)
-      return 'counted'
-    }),
-    Forever: serverStream(async (_request, context) => {
-      waiting.set('Forever', context.signal)
-      await untilAborted(context.signal)
-      context.send('after the end')
-    }),
-    Chat: duplex(async (context) => {
-      for await (const message of context.messages) context.send({ echo: message })
-      return 'bye'
-    }),
-    Sum: clientStream(async (context) => {
-      let total = 0
-      for await (const message of context.messages) total += (message as { n: number }).n
-      return total
-    }),
-  },
-})
-
-let dist: ReturnType<typeof makeDist>
-let server: RunningServer
+const stand = useTestServer([echoService])
 let client: RawClient
-
-beforeAll(async () => {
-  dist = makeDist()
-  server = await startTestServer(dist.distDir, [echoService])
-})
-afterAll(async () => {
-  await server.close()
-  dist.remove()
-})
 afterEach(async () => {
   await client?.close()
   waiting.clear()
 })
 
 async function connect(): Promise<RawClient> {
-  client = await RawClient.open(server.url)
+  client = await RawClient.open(stand.server.url)
   return client
 }
 
@@ -170,7 +118,7 @@ describe('cancelling', () => {
   it('a dropped socket hook cuts every connection', async () => {
     const c = await connect()
     const closed = new Promise((resolve) => c.ws.once('close', resolve))
-    expect((await rawRequest(server.url, '/__test/drop-sockets', 'POST')).status).toBe(204)
+    expect((await rawRequest(stand.server.url, '/__test/drop-sockets', 'POST')).status).toBe(204)
     expect(await closed).toBe(1006)
   })
 })
@@ -195,16 +143,16 @@ describe('frames that mean nothing', () => {
   })
 
   it('records decoded frames in the log, which the hook lists and clears', async () => {
-    await rawRequest(server.url, '/__test/frames', 'DELETE')
+    await rawRequest(stand.server.url, '/__test/frames', 'DELETE')
     const c = await connect()
     c.send([1, 'Echo.Unary', UNARY_CLIENT, 'logged', null])
     await c.framesOf(1)
-    const log = JSON.parse((await rawRequest(server.url, '/__test/frames')).body)
+    const log = JSON.parse((await rawRequest(stand.server.url, '/__test/frames')).body)
     expect(log).toEqual([
       { conn: expect.any(Number), path: '/api/ws/anonymous', dir: 'in', frame: [1, 'Echo.Unary', 3, 'logged', null] },
       { conn: log[0].conn, path: '/api/ws/anonymous', dir: 'out', frame: [1, 'Echo.Unary', 3, 'logged', 0, null, null] },
     ])
-    await rawRequest(server.url, '/__test/frames', 'DELETE')
-    expect(JSON.parse((await rawRequest(server.url, '/__test/frames')).body)).toEqual([])
+    await rawRequest(stand.server.url, '/__test/frames', 'DELETE')
+    expect(JSON.parse((await rawRequest(stand.server.url, '/__test/frames')).body)).toEqual([])
   })
 })

@@ -1,34 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MessageType } from '../../src/transport/codes.ts'
-import type { RunningServer } from '../app.ts'
 import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
 import { unary } from '../rpc/methods.ts'
-import { makeDist, openSocket, rawRequest, RawClient, startTestServer, type SocketOptions } from '../testSupport.ts'
+import { openSocket, rawRequest, RawClient, useTestServer, type SocketOptions } from '../testSupport.ts'
 
 const whoService = () => ({ name: 'Who', methods: { AmI: unary((_request, context) => context.identity) } })
 
-let dist: ReturnType<typeof makeDist>
-let server: RunningServer
-
-beforeAll(async () => {
-  dist = makeDist()
-  server = await startTestServer(dist.distDir, [whoService])
-})
-afterAll(async () => {
-  await server.close()
-  dist.remove()
-})
+const stand = useTestServer([whoService])
 
 async function statusOf(options: SocketOptions): Promise<number> {
-  const result = await openSocket(server.url, options)
+  const result = await openSocket(stand.server.url, options)
   if ('status' in result) return result.status
   result.ws.close()
   return 101
 }
 
 async function whoAmI(options: SocketOptions): Promise<unknown> {
-  const client = await RawClient.open(server.url, options)
+  const client = await RawClient.open(stand.server.url, options)
   client.send([1, 'Who.AmI', MessageType.UNARY_CLIENT, null, null])
   const [reply] = await client.framesOf(1)
   await client.close()
@@ -36,7 +25,7 @@ async function whoAmI(options: SocketOptions): Promise<unknown> {
 }
 
 describe('upgrades', () => {
-  const own = () => new URL(server.url).host
+  const own = () => new URL(stand.server.url).host
   it.each<[string, () => SocketOptions, number]>([
     ['the anonymous socket', () => ({ path: '/api/ws/anonymous' }), 101],
     ['the authenticated socket', () => ({ path: '/api/ws/authenticated' }), 101],
@@ -55,13 +44,13 @@ describe('upgrades', () => {
   })
 
   it('agrees on the subprotocol', async () => {
-    const client = await RawClient.open(server.url)
+    const client = await RawClient.open(stand.server.url)
     expect(client.ws.protocol).toBe('u-connect-web')
     await client.close()
   })
 
   it('refuses upgrades for a while when told to', async () => {
-    await rawRequest(server.url, '/__test/refuse-upgrades?ms=150', 'POST')
+    await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=150', 'POST')
     expect(await statusOf({})).toBe(503)
     await new Promise((resolve) => setTimeout(resolve, 200))
     expect(await statusOf({})).toBe(101)
@@ -70,7 +59,7 @@ describe('upgrades', () => {
 
 describe('identity', () => {
   it('gives a guest a session cookie and the same nickname on every reconnect', async () => {
-    const first = await openSocket(server.url)
+    const first = await openSocket(stand.server.url)
     if (!('ws' in first)) throw new Error('refused')
     first.ws.close()
     const setCookie = String(first.headers['set-cookie'])
@@ -84,9 +73,9 @@ describe('identity', () => {
   })
 
   it('starts the session on the first page, and keeps it after', async () => {
-    const first = await rawRequest(server.url, '/play')
+    const first = await rawRequest(stand.server.url, '/play')
     expect(first.head).toContain(`set-cookie: ${SESSION_COOKIE}=`)
-    const socket = await openSocket(server.url, { headers: { cookie: `${SESSION_COOKIE}=${'a'.repeat(22)}` } })
+    const socket = await openSocket(stand.server.url, { headers: { cookie: `${SESSION_COOKIE}=${'a'.repeat(22)}` } })
     if (!('ws' in socket)) throw new Error('refused')
     socket.ws.close()
     expect(socket.headers['set-cookie']).toBeUndefined()
