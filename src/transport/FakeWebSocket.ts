@@ -29,7 +29,7 @@ export class FakeWebSocket implements WebSocketLike {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener])
   }
 
-  send(data: Uint8Array): void {
+  send(data: Uint8Array<ArrayBuffer>): void {
     // As in browsers: refused while connecting, dropped once closing.
     if (this.readyState === SocketState.CONNECTING) throw new Error('Still in CONNECTING state.')
     if (this.readyState === SocketState.OPEN) this.sent.push(data)

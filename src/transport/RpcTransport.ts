@@ -41,7 +41,7 @@ export class RpcTransport {
   private _state = TransportState.CLOSED
 
   constructor(options: TransportOptions) {
-    const client = options.client ?? (globalThis.WebSocket as WebSocketClient | undefined)
+    const client = options.client ?? (globalThis as { WebSocket?: WebSocketClient }).WebSocket
     if (!client) throw new Error('WebSocket API is not supported in this environment or no client was provided.')
     this._options = { url: options.url, debug: options.debug ?? false, reconnectDelay: options.reconnectDelay ?? 1000, client }
     this._log = createLog(this._options.debug)
@@ -163,7 +163,7 @@ export class RpcTransport {
     this._socket.send(this.serialize(frame, options))
   }
 
-  serialize(frame: OutgoingFrame, options?: CallOptions): Uint8Array {
+  serialize(frame: OutgoingFrame, options?: CallOptions): Uint8Array<ArrayBuffer> {
     const request = frame.request === false ? null : frame.request
     return encodeRequest([frame.id, frame.method, frame.type, request, options?.meta])
   }

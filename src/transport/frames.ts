@@ -15,11 +15,11 @@ export interface ResponseFrame {
   error: string | null
 }
 
-export function encodeRequest(frame: RequestFrame): Uint8Array {
+export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
   return encode(frame.map(nilIfUndefined))
 }
 
-export function encodeResponse(frame: ResponseFrame): Uint8Array {
+export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
   const { id, method, type, response, status, meta, error } = frame
   return encode([id, method, type, response, status, meta, error].map(nilIfUndefined))
 }

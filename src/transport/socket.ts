@@ -2,7 +2,7 @@
 export interface WebSocketLike {
   readonly readyState: number
   binaryType: string
-  send(data: Uint8Array): void
+  send(data: Uint8Array<ArrayBuffer>): void
   close(): void
   addEventListener(type: 'open' | 'close' | 'error', listener: (event: unknown) => void): void
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void
