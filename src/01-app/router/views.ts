@@ -1,0 +1,38 @@
+import type { RouteComponent } from 'vue-router'
+
+type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
+
+const layout: Lazy = () => import('../pages/placeholders/PlaceholderLayout.vue')
+const page: Lazy = () => import('../pages/placeholders/PlaceholderPage.vue')
+
+/** The layouts of the route table, each loaded when its first route is entered. */
+export const layouts = {
+  main: layout,
+  subPage: layout,
+  passport: layout,
+  account: layout,
+  game: layout,
+} satisfies Record<string, Lazy>
+
+/** The pages of the route table, each loaded when its route is first entered. */
+export const pages = {
+  lobby: page,
+  liveGames: page,
+  puzzlesHome: page,
+  signIn: page,
+  signUp: page,
+  forgotPassword: page,
+  activation: page,
+  resetPassword: page,
+  account: page,
+  profile: page,
+  onlineGame: page,
+  offlineGame: page,
+  analysis: page,
+  friendly: page,
+  speedRun: page,
+  trainingByTag: page,
+  singlePuzzle: page,
+  notFoundPuzzle: page,
+  notFound: page,
+} satisfies Record<string, Lazy>

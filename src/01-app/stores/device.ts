@@ -1,0 +1,122 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { useBreakpoints, useFullscreen, usePageLeave, useScreenOrientation, useStorage } from '@vueuse/core'
+import { RpcTransport, TransportState } from '@/transport/index.ts'
+import { i18n } from '../i18n.ts'
+import { setMeta, setPageTitle } from './pageHead.ts'
+import { registerServiceWorker } from './serviceWorker.ts'
+import { socketAddress, tokenCookie, usableToken } from './socketAddress.ts'
+
+export type TitleParams = Record<string, unknown>
+
+/** Screen size classes: minimum widths in CSS pixels. */
+export const SCREEN_SIZES = { mobile: 0, tablet: 768, laptop: 992, desktop: 1280 }
+
+const LANGUAGE_CODE = /^[a-z]{2}$/i
+const DEFAULT_LANGUAGE = 'ru'
+
+function deviceLanguage(): string {
+  const preferred = navigator.languages?.[0] ?? navigator.language
+  return preferred ? preferred.slice(0, 2).toLowerCase() : DEFAULT_LANGUAGE
+}
+
+/** A message text in the current language or a fallback; keys no catalogue knows give nothing. */
+function text(key: string, params: TitleParams): string | null {
+  const { t, te, availableLocales } = i18n.global
+  return availableLocales.some((locale) => te(key, locale)) ? t(key, params) : null
+}
+
+const reconnectDelay = (attempt: number): number => (attempt % 5) * 1000
+
+export const useDeviceStore = defineStore('device', () => {
+  const registerSW = registerServiceWorker()
+
+  const titleKey = ref('root')
+  let titleParams: TitleParams = {}
+
+  function setTitle(key: string, params: TitleParams = {}): void {
+    titleKey.value = key
+    titleParams = params
+    const root = (part: string) => text(`meta.root.${part}`, params) ?? ''
+    setPageTitle(
+      text(`meta.${key}.title`, params) ?? root('title'),
+      text(`meta.${key}.description`, params) ?? root('description'),
+    )
+  }
+
+  const storedLanguage = useStorage('lang', deviceLanguage())
+  if (!LANGUAGE_CODE.test(storedLanguage.value)) storedLanguage.value = deviceLanguage()
+  const language = computed(() => storedLanguage.value)
+
+  function setLanguage(code: string): void {
+    storedLanguage.value = code
+    i18n.global.locale.value = code
+    document.documentElement.lang = code
+    setTitle(titleKey.value, titleParams)
+    setMeta({ property: 'og:locale' }, code)
+  }
+
+  setLanguage(storedLanguage.value)
+
+  const breakpoints = useBreakpoints(SCREEN_SIZES)
+  const isMobile = breakpoints.greaterOrEqual('mobile')
+  const isTablet = breakpoints.greaterOrEqual('tablet')
+  const isDesktop = breakpoints.greaterOrEqual('laptop')
+
+  const isLeave = usePageLeave()
+  const { orientation } = useScreenOrientation()
+
+  const needRefresh = computed(() => registerSW.needRefresh.value)
+
+  function reloadUpdate(): Promise<void> {
+    return registerSW.updateServiceWorker()
+  }
+
+  const storedToken = useStorage<string | null>('token', null)
+  const token = computed(() => usableToken(storedToken.value))
+  const isAuthorized = computed(() => token.value !== null)
+
+  const transportStatus = ref(TransportState.CLOSED)
+
+  // Built on first read and again only when the token comes or goes; an old transport stays open
+  // for the stores that already took their service clients from it.
+  const transport = computed(() => {
+    document.cookie = tokenCookie(token.value)
+    const built = new RpcTransport({ url: socketAddress(location, token.value), debug: false, reconnectDelay })
+    built.on('status', (state) => {
+      transportStatus.value = state
+    })
+    return built
+  })
+
+  const transportOpen = computed(() => transportStatus.value === TransportState.OPEN)
+
+  const { isFullscreen, toggle: toggleFullscreen } = useFullscreen()
+
+  function checkUpdate(): Promise<void> {
+    return registerSW.checkUpdate()
+  }
+
+  return {
+    registerSW,
+    titleKey,
+    setTitle,
+    language,
+    setLanguage,
+    isMobile,
+    isTablet,
+    isDesktop,
+    isLeave,
+    orientation,
+    needRefresh,
+    reloadUpdate,
+    token,
+    isAuthorized,
+    transport,
+    transportStatus,
+    transportOpen,
+    isFullscreen,
+    toggleFullscreen,
+    checkUpdate,
+  }
+})

@@ -1,0 +1,105 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
+import { MethodError, StatusCode } from '@/transport/index.ts'
+import { NOTIFICATION_SERVICE, type RebootMessage, type TelemetryMessage } from '../contract/index.ts'
+import { useDeviceStore } from './device.ts'
+
+const REBOOT_TICK = 1000
+const CHECK_UPDATE_DELAY = 5000
+
+const isCount = (value: unknown): value is number => Number.isInteger(value)
+
+function isTelemetry(message: unknown): message is TelemetryMessage {
+  const record = message as Partial<TelemetryMessage> | null
+  return typeof record === 'object' && record !== null && isCount(record.users) && isCount(record.players)
+}
+
+const statusOf = (error: Error): StatusCode | undefined => (error instanceof MethodError ? error.status : undefined)
+
+export const useNotificationStore = defineStore('notification', () => {
+  const device = useDeviceStore()
+  const service = device.transport.service(NOTIFICATION_SERVICE)
+
+  const openedTelemetry = ref(false)
+  const telemetry = ref<TelemetryMessage>({ users: 0, players: 0 })
+  let controller: AbortController | undefined
+
+  function subscribe(): void {
+    if (openedTelemetry.value) return
+    openedTelemetry.value = true
+    const own = new AbortController()
+    controller = own
+    // a stream left behind by unsubscribe must not touch the one opened after it
+    const current = () => controller === own
+    service
+      .serverStream<TelemetryMessage>('TelemetryStream', {}, { abort: own.signal })
+      .onMessage((message) => {
+        if (current() && isTelemetry(message)) telemetry.value = { users: message.users, players: message.players }
+      })
+      .onEnd(() => {
+        if (current()) unsubscribe()
+      })
+      .onError((error) => {
+        if (!current()) return
+        unsubscribe()
+        const status = statusOf(error)
+        if (status === StatusCode.UNAVAILABLE) subscribe()
+        else if (status !== StatusCode.ABORTED) console.error(error)
+      })
+  }
+
+  function unsubscribe(): void {
+    if (!openedTelemetry.value) return
+    telemetry.value = { users: 0, players: 0 }
+    const own = controller
+    controller = undefined
+    openedTelemetry.value = false
+    own?.abort()
+  }
+
+  const rebootRemained = ref(0)
+
+  const tick = useIntervalFn(
+    () => {
+      if (rebootRemained.value === 1) setTimeout(() => void device.checkUpdate(), CHECK_UPDATE_DELAY)
+      if (rebootRemained.value <= 0) tick.pause()
+      else rebootRemained.value -= 1
+    },
+    REBOOT_TICK,
+    { immediate: false },
+  )
+  const rebootActive = computed(() => tick.isActive.value)
+
+  function rebootSubscribe(): void {
+    service
+      .serverStream<RebootMessage>('RebootStream', {})
+      .onMessage((seconds) => {
+        if (!isCount(seconds)) return
+        rebootRemained.value = seconds
+        tick.pause()
+        tick.resume()
+      })
+      .onError((error) => {
+        const status = statusOf(error)
+        if (status === StatusCode.UNAVAILABLE) rebootSubscribe()
+        else if (status !== StatusCode.ABORTED) {
+          rebootRemained.value = 0
+          tick.pause()
+          console.error(error)
+        }
+      })
+  }
+
+  rebootSubscribe()
+
+  return {
+    openedTelemetry,
+    telemetry,
+    subscribe,
+    unsubscribe,
+    rebootActive,
+    rebootRemained,
+    rebootSubscribe,
+  }
+})
