@@ -280,4 +280,15 @@ describe('dispose', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(FakeWebSocket.instances).toHaveLength(2)
   })
+
+  it('ignores a late close of the socket it left behind', async () => {
+    const { transport, service, socket } = await openSetup({ reconnectDelay: 0 })
+    transport.dispose()
+    const reply = service.unary('Fresh', {})
+    FakeWebSocket.last.open()
+    await flush()
+    socket.drop()
+    expect(transport.state).toBe(TransportState.OPEN)
+    expect(await outcome(reply)).toBe('pending')
+  })
 })

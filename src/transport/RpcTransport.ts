@@ -113,28 +113,28 @@ export class RpcTransport {
     socket.binaryType = 'arraybuffer'
     this._socket = socket
     // Events of a socket that has been replaced or detached belong to no connection of ours.
-    const own = (handler: () => void) => () => {
-      if (socket === this._socket) handler()
-    }
+    const own =
+      <E>(handler: (event: E) => void) =>
+      (event: E) => {
+        if (socket === this._socket) handler(event)
+      }
     socket.addEventListener('open', own(() => this.opened()))
-    socket.addEventListener('error', (event) => {
-      if (socket === this._socket) this._log.info(event)
-    })
+    socket.addEventListener('error', own((event) => this._log.info(event)))
     socket.addEventListener('close', own(() => {
       if (this._state === TransportState.CLOSED) return
       this.reconnect(this._attempts)
       this._attempts += 1
     }))
-    socket.addEventListener('message', (event) => {
-      if (socket !== this._socket) return
+    socket.addEventListener('message', own((event: { data: unknown }) => {
       const frame = this.deserialize(event.data)
       if (!frame) return
       try {
         this.onMessage(frame)
       } catch (error) {
+        // A throwing handler must not take the socket's listener down with it.
         this._log.error(error)
       }
-    })
+    }))
     return true
   }
 
