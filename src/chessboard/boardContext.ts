@@ -1,0 +1,16 @@
+import type { InjectionKey, Ref } from 'vue'
+import type { Orientation } from './boardGeometry.ts'
+import type { PieceLayer } from './PieceLayer.ts'
+
+// What a board hands to the components placed inside it (markers, move input, pickers).
+
+/** The board's root element. */
+export const boardContainerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('board-container')
+/** The squares element, on which the move input listens. */
+export const boardSquaresKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('board-squares')
+/** The orientation as the piece layer reports it: it flips once an animated turn has faded out. */
+export const boardOrientationKey: InjectionKey<Readonly<Ref<Orientation>>> = Symbol('board-orientation')
+/** The board's piece layer. */
+export const boardPiecesKey: InjectionKey<PieceLayer> = Symbol('board-pieces')
+export const boardSetKey: InjectionKey<Readonly<Ref<string>>> = Symbol('board-set')
+export const pieceSetKey: InjectionKey<Readonly<Ref<string>>> = Symbol('piece-set')

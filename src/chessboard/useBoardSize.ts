@@ -1,0 +1,64 @@
+import { onMounted, onUnmounted, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
+
+/** How a board measures its box: false not at all, "width" or "height" one side, anything else the smaller side. */
+export type ResizeMode = boolean | string
+
+const DEBOUNCE_MS = 10
+
+function contentBox(element: HTMLElement): { width: number; height: number } {
+  const style = getComputedStyle(element)
+  const px = (value: string) => parseFloat(value) || 0
+  return {
+    width: element.clientWidth - px(style.paddingLeft) - px(style.paddingRight),
+    height: element.clientHeight - px(style.paddingTop) - px(style.paddingBottom),
+  }
+}
+
+/** Side of a square that fits an element's box, kept up to date while mounted. */
+export function useBoardSize(element: MaybeRefOrGetter<HTMLElement | null | undefined>, mode: MaybeRefOrGetter<ResizeMode>) {
+  const size = ref(0)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: ResizeObserver | undefined
+
+  function measure(): void {
+    const how = toValue(mode)
+    if (how === false) return
+    const target = toValue(element)
+    if (!target) {
+      console.warn('qm-chessboard: no element provided for rescale')
+      return
+    }
+    const { width, height } = contentBox(target)
+    if (how === 'width') size.value = width
+    else if (how === 'height') size.value = height
+    else if (width === 0) size.value = height
+    else if (height === 0) size.value = width
+    else size.value = Math.min(width, height)
+  }
+
+  function Rescale(): void {
+    clearTimeout(timer)
+    timer = setTimeout(measure, DEBOUNCE_MS)
+  }
+
+  watch(() => toValue(mode), Rescale)
+
+  onMounted(() => {
+    const target = toValue(element)
+    if (typeof ResizeObserver !== 'undefined' && target) {
+      observer = new ResizeObserver(Rescale)
+      observer.observe(target)
+    } else {
+      window.addEventListener('resize', Rescale)
+    }
+    Rescale()
+  })
+
+  onUnmounted(() => {
+    clearTimeout(timer)
+    observer?.disconnect()
+    window.removeEventListener('resize', Rescale)
+  })
+
+  return { size, Rescale }
+}
