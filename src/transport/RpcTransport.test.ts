@@ -139,6 +139,19 @@ describe('lost connection', () => {
     expect(FakeWebSocket.last.frames()).toEqual([[1, 'TestService.Again', MessageType.UNARY_CLIENT, {}, null]])
   })
 
+  it('fails a call that waited for the socket before one made once it was open', async () => {
+    const { transport, service } = setup({ reconnectDelay: 5000 })
+    const seen: string[] = []
+    service.serverStream('Waited', {}).onError(() => seen.push('Waited'))
+    FakeWebSocket.last.open()
+    await flush()
+    expect(transport.state).toBe(TransportState.OPEN)
+    service.serverStream('Direct', {}).onError(() => seen.push('Direct'))
+    FakeWebSocket.last.drop()
+    await flush()
+    expect(seen).toEqual(['Waited', 'Direct'])
+  })
+
   it.each<[string, TransportOptions['reconnectDelay'], number[]]>([
     ['the default', undefined, [1000, 1000, 1000]],
     ['a number', 250, [250, 250, 250]],

@@ -194,8 +194,13 @@ export class RpcTransport {
     onFrame?: FrameCallback,
     onOpened?: (socket: WebSocketLike) => void,
   ): Promise<ResponseFrame> {
-    if (this._state === TransportState.OPEN || options.abort?.aborted) return this.startCall(frame, options, onFrame, onOpened)
-    return this.whenOpen(options.abort).then(() => this.startCall(frame, options, onFrame, onOpened))
+    // One promise per call, settled directly by the call: outcomes given at the same moment reach
+    // their callers in the order the calls were registered, whether or not they waited to connect.
+    return new Promise<ResponseFrame>((resolve, reject) => {
+      const start = () => this.startCall(frame, options, onFrame, onOpened, resolve, reject)
+      if (this._state === TransportState.OPEN || options.abort?.aborted) start()
+      else this.whenOpen(options.abort).then(start, reject)
+    })
   }
 
   onMessage(frame: ResponseFrame): void {
@@ -267,60 +272,60 @@ export class RpcTransport {
     options: CallOptions,
     onFrame: FrameCallback | undefined,
     onOpened: ((socket: WebSocketLike) => void) | undefined,
-  ): Promise<ResponseFrame> {
+    resolve: (final: ResponseFrame) => void,
+    reject: (error: unknown) => void,
+  ): void {
     const { abort, timeout } = options
     // An abort that came before the opening frame: nothing is sent, nothing registered.
-    if (abort?.aborted) return Promise.reject(requestAborted())
-    return new Promise<ResponseFrame>((resolve, reject) => {
-      let settled = false
-      const disarm: (() => void)[] = []
-      const finish = () => {
-        settled = true
-        for (const step of disarm) step()
-      }
-      const call: PendingCall = {
-        onMessage: onFrame,
-        onEnd: (final) => {
-          if (settled) return
-          finish()
-          resolve(final)
-        },
-        onError: (error) => {
-          if (settled) return
-          finish()
-          reject(error)
-        },
-      }
-      this._tasks.set(frame.id, call)
-      const socket = this._socket
-      try {
-        this.send(frame, options)
-      } catch (error) {
-        if (this._tasks.get(frame.id) === call) this._tasks.delete(frame.id)
-        call.onError(error)
-        return
-      }
-      if (socket) onOpened?.(socket)
-      // The cancel step belongs to this call object: its id may be handed out again after a reconnect.
-      const cancel = (error: MethodError) => {
+    if (abort?.aborted) return reject(requestAborted())
+    let settled = false
+    const disarm: (() => void)[] = []
+    const finish = () => {
+      settled = true
+      for (const step of disarm) step()
+    }
+    const call: PendingCall = {
+      onMessage: onFrame,
+      onEnd: (final) => {
         if (settled) return
-        try {
-          this.send({ id: frame.id, method: frame.method, type: MessageType.ABORT })
-        } catch {
-          // The socket is gone; the call fails all the same.
-        }
-        call.onError(error)
+        finish()
+        resolve(final)
+      },
+      onError: (error) => {
+        if (settled) return
+        finish()
+        reject(error)
+      },
+    }
+    this._tasks.set(frame.id, call)
+    const socket = this._socket
+    try {
+      this.send(frame, options)
+    } catch (error) {
+      if (this._tasks.get(frame.id) === call) this._tasks.delete(frame.id)
+      call.onError(error)
+      return
+    }
+    if (socket) onOpened?.(socket)
+    // The cancel step belongs to this call object: its id may be handed out again after a reconnect.
+    const cancel = (error: MethodError) => {
+      if (settled) return
+      try {
+        this.send({ id: frame.id, method: frame.method, type: MessageType.ABORT })
+      } catch {
+        // The socket is gone; the call fails all the same.
       }
-      if (abort) {
-        const onAbort = () => cancel(requestAborted())
-        abort.addEventListener('abort', onAbort, { once: true })
-        disarm.push(() => abort.removeEventListener('abort', onAbort))
-      }
-      if (timeout !== undefined) {
-        const timer = setTimeout(() => cancel(requestTimedOut()), timeout)
-        disarm.push(() => clearTimeout(timer))
-      }
-    })
+      call.onError(error)
+    }
+    if (abort) {
+      const onAbort = () => cancel(requestAborted())
+      abort.addEventListener('abort', onAbort, { once: true })
+      disarm.push(() => abort.removeEventListener('abort', onAbort))
+    }
+    if (timeout !== undefined) {
+      const timer = setTimeout(() => cancel(requestTimedOut()), timeout)
+      disarm.push(() => clearTimeout(timer))
+    }
   }
 
   private takeTasks(): PendingCall[] {
