@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { wrapperUserAgentMarker } from '../settings.ts'
 
 /** The text the wrapper app adds to its web view's user agent. */
-export const WRAPPER_MARKER = 'QuillmereAndroid'
+export const WRAPPER_MARKER = wrapperUserAgentMarker
 /** The only bridge version whose operations the page calls. */
 export const BRIDGE_VERSION = 'AndroidApp/1.2.0'
 
