@@ -2,7 +2,7 @@ import type { CallKind } from '../../src/01-app/contract/common.ts'
 import { MessageType, StatusCode } from '../../src/transport/codes.ts'
 import type { RequestFrame, ResponseFrame } from '../../src/transport/frames.ts'
 import { MessageQueue } from './messageQueue.ts'
-import { kindNames, RpcError, StatusReply, type CallContext, type Identity, type MethodDefinition } from './methods.ts'
+import { kindNames, RpcError, StatusReply, type DuplexContext, type Identity, type MethodDefinition } from './methods.ts'
 import type { ServiceRegistry } from './registry.ts'
 
 export interface ConnectionOptions {
@@ -16,7 +16,8 @@ interface Call {
   id: number
   method: string
   kind: CallKind
-  controller: AbortController
+  /** Made when a handler first reads its signal: firing a signal is dear, and most single calls never look. */
+  controller: AbortController | null
   /** The client half of client and duplex streams. */
   messages: MessageQueue | null
   over: boolean
@@ -85,36 +86,31 @@ export class RpcConnection {
       return
     }
     const hasClientHalf = kind === 'clientStream' || kind === 'duplex'
-    const call: Call = { id, method, kind, controller: new AbortController(), messages: hasClientHalf ? new MessageQueue() : null, over: false }
+    const call: Call = { id, method, kind, controller: null, messages: hasClientHalf ? new MessageQueue() : null, over: false }
     this.calls.set(id, call)
-    Promise.resolve()
-      .then(() => this.run(call, definition, request, meta))
-      .then(
-        (result) => this.finish(call, result),
-        (error: unknown) => this.fail(call, error),
-      )
+    let result: unknown
+    try {
+      result = this.run(call, definition, request, meta)
+    } catch (error) {
+      this.fail(call, error)
+      return
+    }
+    // a handler that answers at once is finished at once; most single calls do
+    if (isThenable(result)) result.then((value) => this.finish(call, value), (error: unknown) => this.fail(call, error))
+    else this.finish(call, result)
   }
 
   private run(call: Call, definition: MethodDefinition, request: unknown, meta: unknown): unknown {
-    const context: CallContext = {
-      identity: this.options.identity,
-      connectionId: this.options.id,
-      signal: call.controller.signal,
-      meta,
-    }
-    const send = (message: unknown) => {
+    const context = new CallScope(call, this.options, meta, (message) => {
       if (!call.over) this.write(call.id, call.method, MessageType.STREAM_SERVER, message, StatusCode.OK, null)
-    }
-    const messages = call.messages!
+    })
     switch (definition.kind) {
       case 'unary':
-        return definition.handle(request, context)
       case 'serverStream':
-        return definition.handle(request, { ...context, send })
+        return definition.handle(request, context)
       case 'clientStream':
-        return definition.handle({ ...context, messages })
       case 'duplex':
-        return definition.handle({ ...context, send, messages })
+        return definition.handle(context)
     }
   }
 
@@ -158,13 +154,49 @@ export class RpcConnection {
   private release(call: Call): void {
     call.over = true
     call.messages?.end()
-    call.controller.abort()
+    call.controller?.abort(callOver)
   }
 
   private write(id: number, method: string, type: MessageType, response: unknown, status: StatusCode, error: string | null): void {
     this.options.write({ id, method, type, response, status, meta: null, error })
   }
 }
+
+const callOver = new Error('The call is over')
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+/** What a handler sees of its call; one shape serves every kind. */
+class CallScope implements DuplexContext {
+  readonly identity: Identity
+  readonly connectionId: number
+
+  constructor(
+    private readonly call: Call,
+    options: ConnectionOptions,
+    readonly meta: unknown,
+    readonly send: (message: unknown) => void,
+  ) {
+    this.identity = options.identity
+    this.connectionId = options.id
+  }
+
+  get signal(): AbortSignal {
+    this.call.controller ??= new AbortController()
+    if (this.call.over) this.call.controller.abort(callOver)
+    return this.call.controller.signal
+  }
+
+  get messages(): AsyncIterable<unknown> {
+    return this.call.messages ?? noMessages
+  }
+}
+
+/** The client half of calls that have none. */
+const noMessages = new MessageQueue()
+noMessages.end()
 
 /** The client removes a call when a final frame of its own kind comes. */
 function finalType(kind: CallKind): MessageType {
