@@ -33,9 +33,9 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
   })
   const serveHook = frameLog
     ? createHooks({
-        dropSockets: () => sockets.dropAll(),
-        refuseUpgrades: (ms) => sockets.refuseUpgrades(ms),
-        announceReboot: (seconds) => hub.reboot.announce(seconds),
+        dropSockets: (sessionId) => sockets.dropAll(sessionId),
+        refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
+        announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
         frameLog,
       })
     : null

@@ -63,6 +63,8 @@ function digest36(text: string, length: number): string {
 
 export interface SessionIdentity {
   identity: Identity
+  /** The stand-in's session of the browser, kept also for signed-in users. */
+  sessionId: string
   /** A cookie to set when the request brought no valid session id. */
   setCookie: string | null
 }
@@ -77,5 +79,5 @@ export function identify(request: IncomingMessage, authenticatedPath: boolean): 
   const identity = token
     ? { nickname: nicknameForToken(token), authenticated: true }
     : { nickname: guestNickname(sessionId), authenticated: false }
-  return { identity, setCookie }
+  return { identity, sessionId, setCookie }
 }

@@ -109,11 +109,11 @@ export async function startTestServer(distDir: string, extra: ServiceFactory[] =
 }
 
 /** A raw HTTP exchange, so that request targets go out exactly as written. */
-export function rawRequest(url: string, target: string, method = 'GET'): Promise<{ status: number; head: string; body: string }> {
+export function rawRequest(url: string, target: string, method = 'GET', headers = ''): Promise<{ status: number; head: string; body: string }> {
   const { hostname, port } = new URL(url)
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
-      socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`)
+      socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${headers}Connection: close\r\n\r\n`)
     })
     const chunks: Buffer[] = []
     socket.on('data', (chunk) => chunks.push(chunk))

@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FrameLog } from '../rpc/frameLog.ts'
+import { parseCookies, readSessionId } from '../identity.ts'
 import { plain } from './static.ts'
 
 export const HOOK_PREFIX = '/__test/'
 
+/** What the hooks act on; a session id aims them at the sockets of one browser session only. */
 export interface HookTargets {
-  dropSockets(): void
-  refuseUpgrades(ms: number): void
-  announceReboot(seconds: number): void
+  dropSockets(sessionId?: string): void
+  refuseUpgrades(ms: number, sessionId?: string): void
+  announceReboot(seconds: number, sessionId?: string): void
   frameLog: FrameLog
 }
 
@@ -21,21 +23,24 @@ export interface HookTargets {
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
  *
- * The POST hooks answer 204, a bad number 400 and a wrong method 405.
+ * The POST hooks answer 204, a bad number 400 and a wrong method 405. With `&session=own` they act only
+ * on the sockets of the caller's own stand-in session (its session cookie, which a browser context's
+ * request API sends), so that tests running side by side do not disturb each other.
  */
 export function createHooks(targets: HookTargets) {
-  const routes: Record<string, Record<string, (query: URLSearchParams, response: ServerResponse) => void>> = {
+  type Hook = (query: URLSearchParams, response: ServerResponse, sessionId: string | undefined) => void
+  const routes: Record<string, Record<string, Hook>> = {
     'drop-sockets': {
-      POST: (_query, response) => {
-        targets.dropSockets()
+      POST: (_query, response, sessionId) => {
+        targets.dropSockets(sessionId)
         done(response)
       },
     },
     'refuse-upgrades': {
-      POST: (query, response) => withNumber(query, 'ms', 3_600_000, response, targets.refuseUpgrades),
+      POST: (query, response, sessionId) => withNumber(query, 'ms', 3_600_000, response, (ms) => targets.refuseUpgrades(ms, sessionId)),
     },
     reboot: {
-      POST: (query, response) => withNumber(query, 'seconds', 86_400, response, targets.announceReboot),
+      POST: (query, response, sessionId) => withNumber(query, 'seconds', 86_400, response, (seconds) => targets.announceReboot(seconds, sessionId)),
     },
     frames: {
       GET: (_query, response) => {
@@ -56,7 +61,11 @@ export function createHooks(targets: HookTargets) {
     if (!route || !isLoopback(request.socket.remoteAddress)) return plain(response, 404, 'Not found')
     const handle = route[request.method ?? '']
     if (!handle) return plain(response, 405, 'Method not allowed', { allow: Object.keys(route).join(', ') })
-    handle(url.searchParams, response)
+    const scope = url.searchParams.get('session')
+    if (scope === null) return handle(url.searchParams, response, undefined)
+    const sessionId = readSessionId(parseCookies(request.headers.cookie))
+    if (scope !== 'own' || !sessionId) return plain(response, 400, 'session=own needs the caller\'s session cookie')
+    handle(url.searchParams, response, sessionId)
   }
 }
 

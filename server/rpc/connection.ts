@@ -8,6 +8,7 @@ import type { ServiceRegistry } from './registry.ts'
 export interface ConnectionOptions {
   id: number
   identity: Identity
+  sessionId: string
   registry: ServiceRegistry
   write: (frame: ResponseFrame) => void
 }
@@ -172,6 +173,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 class CallScope implements DuplexContext {
   readonly identity: Identity
   readonly connectionId: number
+  readonly sessionId: string
 
   constructor(
     private readonly call: Call,
@@ -181,6 +183,7 @@ class CallScope implements DuplexContext {
   ) {
     this.identity = options.identity
     this.connectionId = options.id
+    this.sessionId = options.sessionId
   }
 
   get signal(): AbortSignal {

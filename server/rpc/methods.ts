@@ -12,6 +12,8 @@ export interface CallContext {
   readonly identity: Identity
   /** Numbers the connections of this server process, from 1. */
   readonly connectionId: number
+  /** The stand-in's session cookie of the socket, which test hooks may aim at. */
+  readonly sessionId: string
   /** Fires when the client aborts the call or its socket closes. */
   readonly signal: AbortSignal
   readonly meta: unknown

@@ -24,6 +24,7 @@ function open(method: 'TelemetryStream' | 'RebootStream'): unknown[] {
   const context: StreamContext = {
     identity: { nickname: 'tester', authenticated: false },
     connectionId: 1,
+    sessionId: 'own-session',
     signal: controller.signal,
     meta: null,
     send: (message) => sent.push(message),
@@ -85,6 +86,17 @@ describe('RebootStream', () => {
     expect(sent).toEqual([])
     hub.reboot.announce(30)
     expect(sent).toEqual([30])
+  })
+
+  it('sends an announcement meant for one session to that session only', () => {
+    const sent = open('RebootStream')
+    hub.reboot.announce(10, 'other-session')
+    hub.reboot.announce(20, 'own-session')
+    expect(sent).toEqual([20])
+    vi.advanceTimersByTime(5000)
+    expect(open('RebootStream')).toEqual([15])
+    hub.reboot.announce(40)
+    expect(open('RebootStream')).toEqual([40])
   })
 
   it('tells a stream opened during a countdown the seconds left', () => {

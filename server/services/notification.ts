@@ -42,9 +42,11 @@ async function streamTelemetry({ telemetry }: Hub, context: StreamContext): Prom
 }
 
 async function streamReboots({ reboot }: Hub, context: StreamContext): Promise<void> {
-  const pending = reboot.remaining()
+  const pending = reboot.remaining(context.sessionId)
   if (pending !== null) context.send(pending)
-  const onAnnounce = (seconds: number) => context.send(seconds)
+  const onAnnounce = (seconds: number, sessionId: string | null) => {
+    if (sessionId === null || sessionId === context.sessionId) context.send(seconds)
+  }
   reboot.on('announce', onAnnounce)
   await untilAborted(context.signal)
   reboot.off('announce', onAnnounce)

@@ -57,6 +57,34 @@ describe('upgrades', () => {
   })
 })
 
+describe('hooks aimed at one session', () => {
+  const mine = `${SESSION_COOKIE}=${'m'.repeat(22)}`
+  const theirs = `${SESSION_COOKIE}=${'t'.repeat(22)}`
+  const post = (hook: string, cookie = mine) => rawRequest(stand.server.url, `/__test/${hook}`, 'POST', `Cookie: ${cookie}\r\n`)
+
+  it('drop only the sockets of the caller\'s session', async () => {
+    const own = await RawClient.open(stand.server.url, { headers: { cookie: mine } })
+    const other = await RawClient.open(stand.server.url, { headers: { cookie: theirs } })
+    const closed = new Promise((resolve) => own.ws.once('close', resolve))
+    expect((await post('drop-sockets?session=own')).status).toBe(204)
+    await closed
+    other.send([1, 'Who.AmI', MessageType.UNARY_CLIENT, null, null])
+    await other.framesOf(1)
+    await other.close()
+  })
+
+  it('refuse only the upgrades of the caller\'s session', async () => {
+    await post('refuse-upgrades?ms=300&session=own')
+    expect(await statusOf({ headers: { cookie: mine } })).toBe(503)
+    expect(await statusOf({ headers: { cookie: theirs } })).toBe(101)
+  })
+
+  it('need the session cookie', async () => {
+    expect((await rawRequest(stand.server.url, '/__test/drop-sockets?session=own', 'POST')).status).toBe(400)
+    expect((await post('drop-sockets?session=theirs')).status).toBe(400)
+  })
+})
+
 describe('identity', () => {
   it('gives a guest a session cookie and the same nickname on every reconnect', async () => {
     const first = await openSocket(stand.server.url)

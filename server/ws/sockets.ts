@@ -24,10 +24,12 @@ export class SocketServer {
     maxPayload: 1024 * 1024,
     handleProtocols: () => SUBPROTOCOL,
   })
-  private readonly sockets = new Set<WebSocket>()
+  /** Open sockets and their sessions. */
+  private readonly sockets = new Map<WebSocket, string>()
   private readonly cookies = new WeakMap<IncomingMessage, string>()
   private nextId = 1
   private refuseUntil = 0
+  private readonly sessionRefusals = new Map<string, number>()
 
   constructor(private readonly options: SocketServerOptions) {
     this.wss.on('headers', (headers, request) => {
@@ -38,22 +40,23 @@ export class SocketServer {
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy())
-    const refusal = Date.now() < this.refuseUntil ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request)
-    if (refusal) return refuse(socket, refusal)
     const path = requestPath(request)
-    const { identity, setCookie } = identify(request, socketPaths.get(path) === true)
+    const { identity, sessionId, setCookie } = identify(request, socketPaths.get(path) === true)
+    const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request)
+    if (refusal) return refuse(socket, refusal)
     if (setCookie) this.cookies.set(request, setCookie)
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity))
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity, sessionId))
   }
 
-  /** Refuses every upgrade for the next `ms` milliseconds. */
-  refuseUpgrades(ms: number): void {
-    this.refuseUntil = Date.now() + ms
+  /** Refuses upgrades for the next `ms` milliseconds: every one, or those of one session. */
+  refuseUpgrades(ms: number, sessionId?: string): void {
+    if (sessionId) this.sessionRefusals.set(sessionId, Date.now() + ms)
+    else this.refuseUntil = Date.now() + ms
   }
 
-  /** Cuts every connection at once, without a closing handshake. */
-  dropAll(): void {
-    for (const ws of this.sockets) ws.terminate()
+  /** Cuts connections at once, without a closing handshake: every one, or those of one session. */
+  dropAll(sessionId?: string): void {
+    for (const [ws, session] of this.sockets) if (!sessionId || session === sessionId) ws.terminate()
   }
 
   close(): void {
@@ -61,19 +64,27 @@ export class SocketServer {
     this.wss.close()
   }
 
-  private attach(ws: WebSocket, path: string, identity: Identity): void {
+  private refusing(sessionId: string): boolean {
+    const now = Date.now()
+    const until = this.sessionRefusals.get(sessionId)
+    if (until !== undefined && until <= now) this.sessionRefusals.delete(sessionId)
+    return now < this.refuseUntil || (until !== undefined && now < until)
+  }
+
+  private attach(ws: WebSocket, path: string, identity: Identity, sessionId: string): void {
     const id = this.nextId++
     const { hub, registry, frameLog } = this.options
     const connection = new RpcConnection({
       id,
       identity,
+      sessionId,
       registry,
       write: (frame) => {
         frameLog?.record({ conn: id, path, dir: 'out', frame: [frame.id, frame.method, frame.type, frame.response, frame.status, frame.meta, frame.error] })
         if (ws.readyState === WebSocket.OPEN) ws.send(encodeResponse(frame))
       },
     })
-    this.sockets.add(ws)
+    this.sockets.set(ws, sessionId)
     hub.presence.connected(identity.nickname)
 
     ws.on('message', (data, isBinary) => {
