@@ -14,7 +14,7 @@ export interface CallContext {
   readonly connectionId: number
   /** The stand-in's session cookie of the socket, which test hooks may aim at. */
   readonly sessionId: string
-  /** Fires when the client aborts the call or its socket closes. */
+  /** Fires when the call is over: the client aborted it, its socket closed, or its final frame went out. */
   readonly signal: AbortSignal
   readonly meta: unknown
 }
