@@ -11,7 +11,7 @@ export const layouts = {
   subPage: layout,
   passport: layout,
   account: layout,
-  game: layout,
+  game: () => import('../layouts/game/Process.vue'),
 } satisfies Record<string, Lazy>
 
 /** The pages of the route table, each loaded when its route is first entered. */
@@ -34,5 +34,5 @@ export const pages = {
   trainingByTag: page,
   singlePuzzle: page,
   notFoundPuzzle: page,
-  notFound: page,
+  notFound: () => import('../pages/not-found/Page.vue'),
 } satisfies Record<string, Lazy>

@@ -1,0 +1,45 @@
+// The stand-in's hooks, aimed at this browser session's own sockets only.
+import { expect, test, type Page } from '@playwright/test'
+
+async function hook(page: Page, name: string, query = '') {
+  expect((await page.request.post(`/__test/${name}?session=own${query}`)).status()).toBe(204)
+}
+
+/** Opens a page and resolves once its socket has sent its first frame (the reboot stream). */
+async function openConnected(page: Page, path: string) {
+  const connected = new Promise<void>((resolve) => {
+    page.on('websocket', (socket) => socket.on('framesent', () => resolve()))
+  })
+  await page.goto(path)
+  await connected
+}
+
+test('a dropped connection shows the connection bar on /play until the socket is back', async ({ page }) => {
+  await openConnected(page, '/play')
+  const bar = page.locator('.connection-status-bar')
+  await expect(bar).toHaveCount(0)
+  await hook(page, 'refuse-upgrades', '&ms=2500')
+  await hook(page, 'drop-sockets')
+  await expect(bar).toBeVisible()
+  await expect(bar).toHaveText('reconnection to quillmere.')
+  await expect(bar).toHaveCount(0, { timeout: 10_000 })
+})
+
+test('the connection bar never shows on /offline', async ({ page }) => {
+  await openConnected(page, '/offline')
+  const reconnected = new Promise<void>((resolve) => page.on('websocket', () => resolve()))
+  await hook(page, 'refuse-upgrades', '&ms=1500')
+  await hook(page, 'drop-sockets')
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.connection-status-bar')).toHaveCount(0)
+  await reconnected
+  await expect(page.locator('.connection-status-bar')).toHaveCount(0)
+})
+
+test('an announced reboot shows the reboot bar counting down, then hides it', async ({ page }) => {
+  await openConnected(page, '/play')
+  await hook(page, 'reboot', '&seconds=3')
+  const bar = page.locator('.reboot-status-bar')
+  for (const seconds of [3, 2, 1, 0]) await expect(bar).toHaveText(`Reboot after ${seconds} sec.`)
+  await expect(bar).toHaveCount(0, { timeout: 3000 })
+})
