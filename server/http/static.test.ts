@@ -54,6 +54,13 @@ describe('static files', () => {
     expect((await rawRequest(stand.server.url, '/play')).head).toContain('cache-control: no-cache')
   })
 
+  it('answers a request for an unchanged file with 304', async () => {
+    const etag = /etag: (.*)/.exec((await rawRequest(stand.server.url, '/play')).head)![1]
+    const again = await rawRequest(stand.server.url, '/play', 'GET', `If-None-Match: ${etag}\r\n`)
+    expect(again.status).toBe(304)
+    expect(again.body).toBe('')
+  })
+
   it('answers HEAD with the headers and no body, and refuses other methods', async () => {
     const head = await rawRequest(stand.server.url, '/assets/main-abc123.js', 'HEAD')
     expect(head.status).toBe(200)

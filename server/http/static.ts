@@ -65,15 +65,20 @@ async function findFile(root: string, segments: string[]): Promise<string | null
 }
 
 async function sendFile(request: IncomingMessage, response: ServerResponse, file: string, immutable: boolean, extra: OutgoingHttpHeaders): Promise<void> {
-  const { size } = await stat(file)
-  response.writeHead(200, {
-    'content-type': contentType(file),
-    'content-length': size,
+  const { size, mtimeMs } = await stat(file)
+  const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`
+  const headers: OutgoingHttpHeaders = {
     // hashed build files never change; everything else is checked again on each use
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag,
     'x-content-type-options': 'nosniff',
     ...extra,
-  })
+  }
+  if (request.headers['if-none-match'] === etag) {
+    response.writeHead(304, headers).end()
+    return
+  }
+  response.writeHead(200, { 'content-type': contentType(file), 'content-length': size, ...headers })
   if (request.method === 'HEAD') {
     response.end()
     return
