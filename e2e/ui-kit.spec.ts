@@ -166,22 +166,26 @@ test('a dropdown opens, selects, closes, and refuses a disabled option', async (
   await open(page, 'dropdown')
   const control = page.locator('.u-dropdown__control')
   const list = page.locator('.u-dropdown__list')
+  // once the fade has finished the list carries only its own class
+  const openList = async () => {
+    await control.click()
+    await expect(list).toHaveClass('u-dropdown__list')
+    await expect(list).toBeVisible()
+  }
   await expect(control).toHaveText('Pick one')
   await expect(list).toBeHidden()
-  await control.click()
-  await expect(list).toBeVisible()
+  await openList()
   await page.getByRole('option', { name: 'Gamma' }).click()
   await expect(list).toBeHidden()
   await expect(control).toHaveText('Gamma')
   await expect(page.getByTestId('value')).toHaveText('c')
 
-  await control.click()
+  await openList()
   await page.getByRole('option', { name: 'Beta' }).click({ force: true })
   await expect(list).toBeHidden()
   await expect(page.getByTestId('value')).toHaveText('c')
 
-  await control.click()
-  await expect(list).toBeVisible()
+  await openList()
   await page.mouse.click(5, 400)
   await expect(list).toBeHidden()
 })
