@@ -7,10 +7,10 @@ const page: Lazy = () => import('../pages/placeholders/PlaceholderPage.vue')
 
 /** The layouts of the route table, each loaded when its first route is entered. */
 export const layouts = {
-  main: layout,
-  subPage: layout,
+  main: () => import('../layouts/main/Process.vue'),
+  subPage: () => import('../layouts/sub-page/Process.vue'),
   passport: layout,
-  account: layout,
+  account: () => import('../layouts/account/Process.vue'),
   game: () => import('../layouts/game/Process.vue'),
 } satisfies Record<string, Lazy>
 
