@@ -107,7 +107,9 @@ function sample(X: number, Y: number): [Vec3, number] {
     const v = o[1] + dl[1] * t - 8
     const du = Math.max(0, bounds.u0 - u, u - bounds.u1)
     const dv = Math.max(0, bounds.v0 - v, v - bounds.v1)
-    return [[0, 0, 0], 0.55 * Math.exp(-Math.hypot(du, dv) / 9)]
+    // fade out before the picture's edge so the shadow never ends in a hard line
+    const edge = smoothstep(0, 8, Math.min(X, stage.width - X, Y, stage.height - Y))
+    return [[0, 0, 0], 0.45 * Math.exp(-Math.hypot(du, dv) / 5) * edge]
   }
   const p = toBoard(add(eye, scale(d, hit.t)))
   const normals: Vec3[] = [ex, ev, en]

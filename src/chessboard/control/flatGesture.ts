@@ -35,16 +35,9 @@ export class FlatGesture {
 
   /** Whether to track the gesture that this press starts. */
   onStart(position: PixelPosition, box: BoxSize): boolean {
-    const { input } = this
-    input.dragging = false
+    this.input.dragging = false
     const point = pixelToPoint(position, this.options.orientation(), box)
-    if (!isOnBoard(point)) return false
-    if (input.isSelection(point)) {
-      input.drop(true)
-      return false
-    }
-    input.askSelect(point)
-    return true
+    return isOnBoard(point) && this.input.press(point)
   }
 
   onMove(position: PixelPosition, box: BoxSize): void {
@@ -87,15 +80,7 @@ export class FlatGesture {
       return
     }
     this.options.onGhost(null)
-    const selection = input.selection
-    if (!selection) return
-    if (input.dragging && input.isSelection(point)) {
-      input.drop(true)
-      return
-    }
-    const target = input.pieces.getPieceByPoint(point)
-    if (target && target.color === selection.color && !input.dragging) return
-    input.askMove(point)
+    input.release(point)
   }
 
   onCancel(): void {

@@ -26,6 +26,20 @@ export interface MoveInputEvents {
   leaveSquare(square: string): void
 }
 
+type InputEventName = 'beforeMove' | 'afterMove' | 'cancelMove' | 'enterSquare' | 'leaveSquare'
+
+/** Passes the move input's events on as a component's own emitted events. */
+export function emitInputEvents(emit: (event: never, ...args: never[]) => void): MoveInputEvents {
+  const forward = emit as (event: InputEventName, ...args: unknown[]) => void
+  return {
+    beforeMove: (square, answer) => forward('beforeMove', square, answer),
+    afterMove: (from, to, answer) => forward('afterMove', from, to, answer),
+    cancelMove: (square) => forward('cancelMove', square),
+    enterSquare: (square) => forward('enterSquare', square),
+    leaveSquare: (square) => forward('leaveSquare', square),
+  }
+}
+
 export interface MoveInputOptions {
   mode: () => ControlMode
   /** "all", "w" or "b"; anything else locks the board. */
@@ -47,7 +61,7 @@ export class MoveInput {
   dragging = false
 
   constructor(
-    readonly pieces: InputPieces,
+    private readonly pieces: InputPieces,
     private readonly events: MoveInputEvents,
     private readonly options: MoveInputOptions,
   ) {}
@@ -88,8 +102,35 @@ export class MoveInput {
     this.options.onDrop?.()
   }
 
+  /** A press on a board point; false when it only dropped the selection. */
+  press(point: BoardPoint): boolean {
+    this.dragging = false
+    if (this.isSelection(point)) {
+      this.drop(true)
+      return false
+    }
+    this.askSelect(point)
+    return true
+  }
+
+  /**
+   * A release on a board point: a drag back home cancels, a tap on a piece of the
+   * selection's colour keeps the selection, anything else asks about the move.
+   */
+  release(point: BoardPoint): void {
+    const selection = this.selection
+    if (!selection) return
+    if (this.dragging && this.isSelection(point)) {
+      this.drop(true)
+      return
+    }
+    const target = this.pieces.getPieceByPoint(point)
+    if (target && target.color === selection.color && !this.dragging) return
+    this.askMove(point)
+  }
+
   /** Asks whether the piece on a point may be picked up, when it is of an enabled colour. */
-  askSelect(point: BoardPoint): void {
+  private askSelect(point: BoardPoint): void {
     const piece = this.pieces.getPieceByPoint(point)
     if (!piece || !this.isEnabled(piece.color)) return
     this.events.beforeMove(pointToSquare(point), (accepted) => {
@@ -111,7 +152,7 @@ export class MoveInput {
    * selection it was asked for: a player who picked another piece meanwhile
    * keeps that one.
    */
-  askMove(to: BoardPoint): void {
+  private askMove(to: BoardPoint): void {
     const asked = this.selection
     if (!asked) return
     const from = pointToSquare(asked.point)

@@ -1,0 +1,59 @@
+import { onMounted, onUnmounted, ref, toValue, type MaybeRefOrGetter } from 'vue'
+
+/** The fixed stage of the 3D board, in px. */
+export const STAGE = { width: 600, height: 450 }
+const MAX_SCALE = 2
+const DEBOUNCE_MS = 10
+
+/** Fits the stage into the root's inner box: centred, scaled to fit, at most twice its size. */
+export function fitStage(width: number, height: number): { scale: number; left: number; top: number } {
+  return {
+    scale: Math.min(width / STAGE.width, height / STAGE.height, MAX_SCALE),
+    left: width / 2 - STAGE.width / 2,
+    top: height / 2 - STAGE.height / 2,
+  }
+}
+
+export function useStageSize(element: MaybeRefOrGetter<HTMLElement | null | undefined>) {
+  const scale = ref(1)
+  const left = ref(0)
+  const top = ref(0)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: ResizeObserver | undefined
+
+  function measure(): void {
+    const root = toValue(element)
+    if (!root) {
+      console.warn('qm-chessboard: no element provided for rescale')
+      return
+    }
+    const fit = fitStage(root.clientWidth, root.clientHeight)
+    if (fit.scale !== scale.value) scale.value = fit.scale
+    if (fit.left !== left.value) left.value = fit.left
+    if (fit.top !== top.value) top.value = fit.top
+  }
+
+  function Rescale(): void {
+    clearTimeout(timer)
+    timer = setTimeout(measure, DEBOUNCE_MS)
+  }
+
+  onMounted(() => {
+    const root = toValue(element)
+    if (root && typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(Rescale)
+      observer.observe(root)
+    } else {
+      window.addEventListener('resize', Rescale)
+    }
+    Rescale()
+  })
+
+  onUnmounted(() => {
+    clearTimeout(timer)
+    observer?.disconnect()
+    window.removeEventListener('resize', Rescale)
+  })
+
+  return { scale, left, top, Rescale }
+}
