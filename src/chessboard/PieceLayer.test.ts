@@ -82,12 +82,11 @@ describe('PieceLayer', () => {
     expect(pawn.style.transform).toBe('translate(400%, 600%)')
     await frame()
     expect(pawn.style.transform).toBe('translate(400%, 400%)')
-    expect(pawn.style.zIndex).toBe('15')
+    expect(pawn.dataset.square).toBe('e4')
     expect(done).toBe(false)
     await frame()
     expect(done).toBe(true)
     expect(pawn.style.zIndex).toBe('5')
-    expect(at('e4')!.dataset.piece).toBe('wp')
   })
 
   it('eases a move over the duration, reading queries from the position last drawn', async () => {
@@ -99,6 +98,7 @@ describe('PieceLayer', () => {
     await frame(0)
     await frame(100)
     expect(pawn.style.transform).toBe('translate(400%, 500%)')
+    expect(pawn.style.zIndex).toBe('15')
     expect(layer.getPieceByPoint(squareToPoint('e2'))).toEqual({ name: 'p', color: 'w' })
     await frames(2, 60)
     await done

@@ -33,17 +33,35 @@ export interface PieceLayerOptions {
   geometry?: BoardGeometry
 }
 
+/** What the layer last wrote to one of its elements, so that it never has to read the page back. */
+interface Drawn {
+  index: number
+  code: string
+  transform: string
+  zIndex: string
+  opacity: string
+  /** The orientation it was last put at rest in; cleared by any other write. */
+  restingIn: Orientation | ''
+}
+
 interface Animated {
   element: HTMLElement
   type: ChangeType
   from: Translation
   to: Translation
-  toSquare: string
+  toIndex: number
 }
+
+const codes = new Map<string, string>()
 
 /** Piece code of a FEN letter: colour letter, then the lower-case piece letter ("wp", "bk"). */
 export function pieceCode(letter: string): string {
-  return (letter === letter.toUpperCase() ? 'w' : 'b') + letter.toLowerCase()
+  let code = codes.get(letter)
+  if (code === undefined) {
+    code = (letter === letter.toUpperCase() ? 'w' : 'b') + letter.toLowerCase()
+    codes.set(letter, code)
+  }
+  return code
 }
 
 /** Eased fraction of an animation at time fraction t (0..1). */
@@ -74,8 +92,8 @@ export class PieceLayer {
   private readonly geometry: BoardGeometry
   private readonly onChange?: (changes: PieceChange[]) => void
   private readonly onOrientationChange?: (orientation: Orientation) => void
-  // elements this layer made; a render leaves nothing else in the container
-  private readonly own = new WeakSet<Element>()
+  // elements this layer made, with what it last wrote to them; a render leaves nothing else in the container
+  private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
   private epoch = 0
 
@@ -117,13 +135,12 @@ export class PieceLayer {
 
   /** Dims (or hides, without the dimming flag) or restores one piece at once. */
   setAlphaPiece(point: BoardPoint, letter: string, on: boolean): void {
-    const square = pointToSquare(point)
-    const element = this.findElement(square, pieceCode(letter))
+    const element = this.findElement(pointToIndex(point), pieceCode(letter))
     if (!element) {
-      console.warn('Invalid value for square piece: ', square, letter, on ? 'on' : 'off')
+      console.warn('Invalid value for square piece: ', pointToSquare(point), letter, on ? 'on' : 'off')
       return
     }
-    element.style.opacity = on ? (this.isAlphaPiece ? '0.5' : '0') : '1'
+    this.write(element, 'opacity', on ? (this.isAlphaPiece ? '0.5' : '0') : '1')
   }
 
   /**
@@ -196,24 +213,23 @@ export class PieceLayer {
     for (const change of changes) {
       const code = pieceCode(change.piece)
       const at = this.geometry.translate(this.cellOf(change.atIndex))
-      const square = pointToSquare(indexToPoint(change.atIndex))
       if (change.type === ChangeType.APPEAR) {
         const element = this.createPiece(change.atIndex, code)
-        element.style.opacity = '0'
+        this.write(element, 'opacity', '0')
         container.appendChild(element)
-        animated.push({ element, type: change.type, from: at, to: at, toSquare: square })
+        animated.push({ element, type: change.type, from: at, to: at, toIndex: change.atIndex })
         continue
       }
-      const element = this.findElement(square, code)
+      const element = this.findElement(change.atIndex, code)
       if (!element) continue
       if (change.type === ChangeType.MOVE) {
         const toIndex = change.toIndex!
-        // drawn above its siblings while it travels
-        container.appendChild(element)
+        // drawn above its siblings while it travels; a move drawn at once never overlaps them
+        if (duration > 0) container.appendChild(element)
         const to = this.geometry.translate(this.cellOf(toIndex))
-        animated.push({ element, type: change.type, from: at, to, toSquare: pointToSquare(indexToPoint(toIndex)) })
+        animated.push({ element, type: change.type, from: at, to, toIndex })
       } else {
-        animated.push({ element, type: change.type, from: at, to: at, toSquare: square })
+        animated.push({ element, type: change.type, from: at, to: at, toIndex: change.atIndex })
       }
     }
     this.onChange?.(changes.map(toPieceChange))
@@ -226,35 +242,41 @@ export class PieceLayer {
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
+      let arrived = false
       const step = (now: number): void => {
         if (epoch !== this.epoch || document.hidden) return resolve()
         if (start < 0) {
           start = now
-          if (geometry.animatingZ !== null) {
-            for (const { element } of animated) element.style.zIndex = String(geometry.animatingZ)
+          if (geometry.animatingZ !== null && duration > 0) {
+            for (const { element } of animated) this.write(element, 'zIndex', String(geometry.animatingZ))
           }
         }
         const elapsed = now - start
         if (elapsed > duration) {
-          for (const item of animated) {
-            item.element.style.zIndex = String(SETTLED_Z)
-            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
-            else item.element.dataset.square = item.toSquare
-          }
+          for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
           return resolve()
         }
         requestAnimationFrame(step)
+        if (arrived) return
         const f = easeInOut(Math.min(1, elapsed / duration))
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
-            element.style.transform = geometry.transform({
+            this.write(element, 'transform', geometry.transform({
               x: from.x + (to.x - from.x) * f,
               y: from.y + (to.y - from.y) * f,
               z: from.z + (to.z - from.z) * f,
-            })
+            }))
           } else {
             const shown = type === ChangeType.APPEAR ? f : 1 - f
-            element.style.opacity = String(Math.round(shown * 100) / 100)
+            this.write(element, 'opacity', String(Math.round(shown * 100) / 100))
+          }
+        }
+        // once the end state shows, vanished pieces go and the others stand on their new squares
+        if (f === 1) {
+          arrived = true
+          for (const item of animated) {
+            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
+            else this.moveTo(item.element, item.toIndex)
           }
         }
       }
@@ -272,21 +294,22 @@ export class PieceLayer {
       console.warn('container is null')
       return
     }
-    const codes: string[] = []
-    for (let index = 0; index < 64; index++) codes[index] = board[index] ? pieceCode(board[index]) : ''
+    const wanted: string[] = []
+    for (let index = 0; index < 64; index++) wanted[index] = board[index] ? pieceCode(board[index]) : ''
     const kept: boolean[] = []
-    for (const child of Array.from(container.children)) {
-      const element = child as HTMLElement
-      const index = this.own.has(element) ? pointToIndex(squareToPoint(element.dataset.square ?? '')) : -1
-      if (index >= 0 && index < 64 && !kept[index] && codes[index] === element.dataset.piece) {
-        kept[index] = true
-        this.place(element, index)
+    const { children } = container
+    for (let i = children.length - 1; i >= 0; i--) {
+      const element = children[i] as HTMLElement
+      const drawn = this.drawn.get(element)
+      if (drawn && !kept[drawn.index] && wanted[drawn.index] === drawn.code) {
+        kept[drawn.index] = true
+        this.place(element, drawn.index)
       } else {
-        container.removeChild(element)
+        element.remove()
       }
     }
     for (let index = 0; index < 64; index++) {
-      if (codes[index] && !kept[index]) container.appendChild(this.createPiece(index, codes[index]))
+      if (wanted[index] && !kept[index]) container.appendChild(this.createPiece(index, wanted[index]))
     }
     this.current = board
   }
@@ -297,30 +320,49 @@ export class PieceLayer {
     element.className = `piece ${code}`
     element.dataset.square = pointToSquare(indexToPoint(index))
     element.dataset.piece = code
+    this.drawn.set(element, { index, code, transform: '', zIndex: '', opacity: '', restingIn: '' })
     this.place(element, index)
-    this.own.add(element)
     return element
   }
 
   /** Rest state of an element on a board index under the current orientation. */
   private place(element: HTMLElement, index: number): void {
+    const drawn = this.drawn.get(element)!
+    if (drawn.restingIn === this.orientation) return
     const cell = this.cellOf(index)
-    const transform = this.geometry.transform(this.geometry.translate(cell))
-    if (element.style.transform !== transform) element.style.transform = transform
-    element.style.zIndex = String(this.geometry.restingZ(cell.y))
-    element.style.opacity = '1'
+    this.write(element, 'transform', this.geometry.transform(this.geometry.translate(cell)))
+    this.write(element, 'zIndex', String(this.geometry.restingZ(cell.y)))
+    this.write(element, 'opacity', '1')
+    drawn.restingIn = this.orientation
+  }
+
+  /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
+  private write(element: HTMLElement, property: 'transform' | 'zIndex' | 'opacity', value: string): void {
+    const drawn = this.drawn.get(element)!
+    if (drawn[property] === value) return
+    drawn[property] = value
+    drawn.restingIn = ''
+    element.style[property] = value
+  }
+
+  private moveTo(element: HTMLElement, index: number): void {
+    const drawn = this.drawn.get(element)!
+    drawn.index = index
+    drawn.restingIn = ''
+    element.dataset.square = pointToSquare(indexToPoint(index))
   }
 
   private cellOf(index: number): BoardPoint {
     return orientPoint(indexToPoint(index), this.orientation)
   }
 
-  private findElement(square: string, code: string): HTMLElement | null {
+  private findElement(index: number, code: string): HTMLElement | null {
     const container = this.container
     if (!container) return null
-    for (const child of Array.from(container.children)) {
-      const element = child as HTMLElement
-      if (element.dataset.square === square && element.dataset.piece === code && this.own.has(element)) return element
+    const { children } = container
+    for (let i = 0; i < children.length; i++) {
+      const drawn = this.drawn.get(children[i])
+      if (drawn && drawn.index === index && drawn.code === code) return children[i] as HTMLElement
     }
     return null
   }

@@ -6,16 +6,17 @@ import type { BoardArray } from './boardGeometry.ts'
  * every other character is taken as a piece letter.
  */
 export function parseFenBoard(fen: string): BoardArray {
-  const ranks = fen.split(' ')[0].split('/')
+  const blank = fen.indexOf(' ')
+  const placement = blank < 0 ? fen : fen.slice(0, blank)
+  const ranks = placement.split('/')
   if (ranks.length !== 8) throw new Error('Invalid fen string')
   const board: BoardArray = []
-  for (const rank of ranks) {
-    for (const char of rank) {
-      if (char >= '0' && char <= '9') {
-        for (let i = Number(char); i > 0; i--) board.push('')
-      } else {
-        board.push(char)
-      }
+  for (let i = 0; i < placement.length; i++) {
+    const code = placement.charCodeAt(i)
+    if (code >= 48 && code <= 57) {
+      for (let n = code - 48; n > 0; n--) board.push('')
+    } else if (code !== 47) {
+      board.push(placement[i])
     }
   }
   return board
