@@ -1,9 +1,8 @@
-import { onMounted, onUnmounted, ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { ref, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { useDebouncedResize } from './useDebouncedResize.ts'
 
 /** How a board measures its box: false not at all, "width" or "height" one side, anything else the smaller side. */
 export type ResizeMode = boolean | string
-
-const DEBOUNCE_MS = 10
 
 function contentBox(element: HTMLElement): { width: number; height: number } {
   const style = getComputedStyle(element)
@@ -17,8 +16,6 @@ function contentBox(element: HTMLElement): { width: number; height: number } {
 /** Side of a square that fits an element's box, kept up to date while mounted. */
 export function useBoardSize(element: MaybeRefOrGetter<HTMLElement | null | undefined>, mode: MaybeRefOrGetter<ResizeMode>) {
   const size = ref(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let observer: ResizeObserver | undefined
 
   function measure(): void {
     const how = toValue(mode)
@@ -36,29 +33,8 @@ export function useBoardSize(element: MaybeRefOrGetter<HTMLElement | null | unde
     else size.value = Math.min(width, height)
   }
 
-  function Rescale(): void {
-    clearTimeout(timer)
-    timer = setTimeout(measure, DEBOUNCE_MS)
-  }
-
+  const Rescale = useDebouncedResize(element, measure)
   watch(() => toValue(mode), Rescale)
-
-  onMounted(() => {
-    const target = toValue(element)
-    if (typeof ResizeObserver !== 'undefined' && target) {
-      observer = new ResizeObserver(Rescale)
-      observer.observe(target)
-    } else {
-      window.addEventListener('resize', Rescale)
-    }
-    Rescale()
-  })
-
-  onUnmounted(() => {
-    clearTimeout(timer)
-    observer?.disconnect()
-    window.removeEventListener('resize', Rescale)
-  })
 
   return { size, Rescale }
 }

@@ -1,9 +1,9 @@
-import { onMounted, onUnmounted, ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { useDebouncedResize } from '../useDebouncedResize.ts'
 
 /** The fixed stage of the 3D board, in px. */
 export const STAGE = { width: 600, height: 450 }
 const MAX_SCALE = 2
-const DEBOUNCE_MS = 10
 
 /** Fits the stage into the root's inner box: centred, scaled to fit, at most twice its size. */
 export function fitStage(width: number, height: number): { scale: number; left: number; top: number } {
@@ -18,8 +18,6 @@ export function useStageSize(element: MaybeRefOrGetter<HTMLElement | null | unde
   const scale = ref(1)
   const left = ref(0)
   const top = ref(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let observer: ResizeObserver | undefined
 
   function measure(): void {
     const root = toValue(element)
@@ -33,27 +31,7 @@ export function useStageSize(element: MaybeRefOrGetter<HTMLElement | null | unde
     if (fit.top !== top.value) top.value = fit.top
   }
 
-  function Rescale(): void {
-    clearTimeout(timer)
-    timer = setTimeout(measure, DEBOUNCE_MS)
-  }
-
-  onMounted(() => {
-    const root = toValue(element)
-    if (root && typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(Rescale)
-      observer.observe(root)
-    } else {
-      window.addEventListener('resize', Rescale)
-    }
-    Rescale()
-  })
-
-  onUnmounted(() => {
-    clearTimeout(timer)
-    observer?.disconnect()
-    window.removeEventListener('resize', Rescale)
-  })
+  const Rescale = useDebouncedResize(element, measure)
 
   return { scale, left, top, Rescale }
 }

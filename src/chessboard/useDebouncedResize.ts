@@ -1,0 +1,37 @@
+import { onMounted, onUnmounted, toValue, type MaybeRefOrGetter } from 'vue'
+
+const DEBOUNCE_MS = 10
+
+/**
+ * Measures once when mounted and again whenever the element (or, without a
+ * resize observer, the window) changes size; requests within 10 ms make one measure.
+ * Gives the request function.
+ */
+export function useDebouncedResize(element: MaybeRefOrGetter<HTMLElement | null | undefined>, measure: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let observer: ResizeObserver | undefined
+
+  function Rescale(): void {
+    clearTimeout(timer)
+    timer = setTimeout(measure, DEBOUNCE_MS)
+  }
+
+  onMounted(() => {
+    const target = toValue(element)
+    if (typeof ResizeObserver !== 'undefined' && target) {
+      observer = new ResizeObserver(Rescale)
+      observer.observe(target)
+    } else {
+      window.addEventListener('resize', Rescale)
+    }
+    Rescale()
+  })
+
+  onUnmounted(() => {
+    clearTimeout(timer)
+    observer?.disconnect()
+    window.removeEventListener('resize', Rescale)
+  })
+
+  return Rescale
+}
