@@ -6,6 +6,7 @@ import { flushPromises } from '@vue/test-utils'
 import enMeta from '../locales/en/meta.ts'
 import { freshStores } from '../stores/testing.ts'
 import { createAppRouter, RouteName } from './index.ts'
+import { i18n } from '../i18n.ts'
 
 async function open(address: string, storage: Record<string, string> = { lang: 'en' }): Promise<Router> {
   freshStores(storage)
@@ -74,7 +75,7 @@ describe('route table', () => {
 
   it('shows each page in its placeholder, with the route parameters as inputs', async () => {
     const router = await open('/')
-    const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router] } })
+    const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
       ['/online/42', 'chess-online', { id: '42' }],
