@@ -101,6 +101,12 @@ test.describe('menu', () => {
     expect(errors).toEqual([])
   })
 
+  test('opens the board settings dialog', async ({ page }) => {
+    await openMenu(page)
+    await panel(page).locator('.tab-bar__settings').click()
+    await expect(page.getByText('Setting up a chessboard')).toBeVisible()
+  })
+
   test('the puzzles item is active on /puzzles only and its label is lower case', async ({ page }) => {
     await page.goto('/play')
     const item = page.locator('.main-navigator .tab-bar-puzzles')
