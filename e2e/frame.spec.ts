@@ -27,7 +27,8 @@ test.describe('menu', () => {
     await nav(page).locator('.menu-item').click()
     await expect(panel(page)).toHaveCount(0)
     await nav(page).locator('.menu-item').click()
-    await expect(panel(page)).toBeVisible()
+    // the outside-click listener takes one click per task: let the opening click's task end first
+    await settledPanel(page)
     await page.mouse.click(600, 100)
     await expect(panel(page)).toHaveCount(0)
   })
