@@ -1,4 +1,10 @@
-import { decode, encode } from '@msgpack/msgpack'
+import { Decoder, Encoder } from '@msgpack/msgpack'
+
+// the bare side reuses its codec too, as ours does
+const bareEncoder = new Encoder()
+const bareDecoder = new Decoder()
+const encode = (value: unknown) => bareEncoder.encode(value)
+const decode = (data: Parameters<Decoder['decode']>[0]) => bareDecoder.decode(data)
 import { tmpdir } from 'node:os'
 import type { AddressInfo } from 'node:net'
 import { WebSocket, WebSocketServer } from 'ws'

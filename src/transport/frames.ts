@@ -1,4 +1,4 @@
-import { decode, encode } from '@msgpack/msgpack'
+import { Decoder, Encoder } from '@msgpack/msgpack'
 import { MessageType, type StatusCode } from './codes.ts'
 
 /** Client to server: [id, method, type, request, meta]. */
@@ -15,13 +15,17 @@ export interface ResponseFrame {
   error: string | null
 }
 
+// One codec each way for the whole process: a new one per frame costs more than the frame.
+const encoder = new Encoder()
+const decoder = new Decoder()
+
 export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
-  return encode(frame.map(nilIfUndefined))
+  return encoder.encode(frame.map(nilIfUndefined))
 }
 
 export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
   const { id, method, type, response, status, meta, error } = frame
-  return encode([id, method, type, response, status, meta, error].map(nilIfUndefined))
+  return encoder.encode([id, method, type, response, status, meta, error].map(nilIfUndefined))
 }
 
 /** A decoded request frame, or null when the data is not a well-formed one. */
@@ -54,7 +58,7 @@ export function decodeResponse(data: ArrayBufferLike | ArrayBufferView): Respons
 
 function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
   try {
-    return decode(data)
+    return decoder.decode(data)
   } catch {
     return undefined
   }
