@@ -64,6 +64,12 @@ describe('language and titles', () => {
 })
 
 describe('socket address and token cookie', () => {
+  function storeToken(token: string | null): void {
+    if (token === null) localStorage.removeItem('token')
+    else localStorage.setItem('token', token)
+    window.dispatchEvent(new StorageEvent('storage', { key: 'token', newValue: token, storageArea: localStorage }))
+  }
+
   const address = () => {
     void useDeviceStore().transport.connect()
     return FakeWebSocket.last.url
@@ -107,14 +113,22 @@ describe('socket address and token cookie', () => {
     const first = store.transport
     expect(store.transport).toBe(first)
     expect(first.state).toBe(TransportState.CLOSED)
-    localStorage.setItem('token', 'fresh')
-    window.dispatchEvent(new StorageEvent('storage', { key: 'token', newValue: 'fresh', storageArea: localStorage }))
+    storeToken('fresh')
     expect(store.isAuthorized).toBe(true)
     const second = store.transport
     expect(second).not.toBe(first)
     void second.connect()
     expect(FakeWebSocket.last.url).toMatch(/\/api\/ws\/authenticated$/)
     expect(document.cookie).toContain('token=Bearer fresh')
+    // another token keeps the address: the cookie follows, the transport stays
+    storeToken('other')
+    expect(store.transport).toBe(second)
+    expect(document.cookie).toContain('token=Bearer other')
+    storeToken(null)
+    expect(store.isAuthorized).toBe(false)
+    expect(store.transport).not.toBe(second)
+    expect(document.cookie).not.toContain('token=')
+    expect(second.state).toBe(TransportState.CONNECTING)
   })
 
   it('copies the status and reconnects after 0, 1, 2, 3, 4, 0 seconds', async () => {

@@ -29,8 +29,6 @@ function text(key: string, params: TitleParams): string | null {
 const reconnectDelay = (attempt: number): number => (attempt % 5) * 1000
 
 export const useDeviceStore = defineStore('device', () => {
-  const registerSW = registerServiceWorker()
-
   const titleKey = ref('root')
   let titleParams: TitleParams = {}
 
@@ -63,6 +61,8 @@ export const useDeviceStore = defineStore('device', () => {
   const isTablet = breakpoints.greaterOrEqual('tablet')
   const isDesktop = breakpoints.greaterOrEqual('laptop')
 
+  const registerSW = registerServiceWorker()
+
   const isLeave = usePageLeave()
   const { orientation } = useScreenOrientation()
 
@@ -78,11 +78,16 @@ export const useDeviceStore = defineStore('device', () => {
 
   const transportStatus = ref(TransportState.CLOSED)
 
-  // Built on first read and again only when the token comes or goes; an old transport stays open
-  // for the stores that already took their service clients from it.
-  const transport = computed(() => {
+  // Computing the address writes the cookie; a new token with the same address only rewrites it.
+  const address = computed(() => {
     document.cookie = tokenCookie(token.value)
-    const built = new RpcTransport({ url: socketAddress(location, token.value), debug: false, reconnectDelay })
+    return socketAddress(location, token.value)
+  })
+
+  // Built on first read and again only when the address changes (a token comes or goes); an old
+  // transport stays open for the stores that already took their service clients from it.
+  const transport = computed(() => {
+    const built = new RpcTransport({ url: address.value, debug: false, reconnectDelay })
     built.on('status', (state) => {
       transportStatus.value = state
     })
