@@ -18,14 +18,14 @@ afterEach(() => {
 })
 
 /** Opens a stream of the service and gives the messages it sends. */
-function open(method: 'TelemetryStream' | 'RebootStream'): unknown[] {
+function open(method: 'TelemetryStream' | 'RebootStream', signal = controller.signal): unknown[] {
   const sent: unknown[] = []
   const definition = notificationService(hub).methods[method] as Extract<MethodDefinition, { kind: 'serverStream' }>
   const context: StreamContext = {
     identity: { nickname: 'tester', authenticated: false },
     connectionId: 1,
     sessionId: 'own-session',
-    signal: controller.signal,
+    signal,
     meta: null,
     send: (message) => sent.push(message),
   }
@@ -106,4 +106,16 @@ describe('RebootStream', () => {
     vi.advanceTimersByTime(20_000)
     expect(open('RebootStream')).toEqual([])
   })
+})
+
+it('serves many streams at once without a listener leak warning', () => {
+  const warn = vi.spyOn(process, 'emitWarning')
+  const calls = Array.from({ length: 20 }, () => new AbortController())
+  const streams = calls.map(({ signal }) => [open('TelemetryStream', signal), open('RebootStream', signal)])
+  hub.reboot.announce(5)
+  hub.presence.connected('a')
+  vi.advanceTimersByTime(1000)
+  for (const call of calls) call.abort()
+  expect(streams.every(([telemetry, reboot]) => telemetry.length === 2 && reboot.length === 1)).toBe(true)
+  expect(warn).not.toHaveBeenCalled()
 })

@@ -9,6 +9,8 @@ export class RebootNotice extends EventEmitter<{ announce: [seconds: number, ses
 
   constructor(private readonly now: () => number = () => Date.now()) {
     super()
+    // one listener per open reboot stream, that is per connection
+    this.setMaxListeners(0)
   }
 
   announce(seconds: number, sessionId: string | null = null): void {

@@ -8,6 +8,8 @@ export class Telemetry extends EventEmitter<{ change: [] }> {
 
   constructor(private readonly presence: Presence) {
     super()
+    // one listener per open telemetry stream
+    this.setMaxListeners(0)
     presence.on('change', () => this.emit('change'))
   }
 
