@@ -121,6 +121,10 @@ describe('ChessboardControl', () => {
     answerLast(ctx.answers, true)
     expect(ctx.layer.moves).toEqual([[{ x: 4, y: 6 }, { x: 4, y: 4 }, true]])
     expect(ctx.layer.alpha).toEqual(['P46:off'])
+    // a second answer finds the selection gone
+    answerLast(ctx.answers, false)
+    expect(warn).toHaveBeenCalledWith('Cannot move from square ', 'e2')
+    expect(ctx.names().at(-1)).toBe('afterMove')
   })
 
   it.each(['w', 'b'] as const)('drags past 32 px with orientation %s: dims, shows the ghost, moves at once on true', async (orientation) => {
@@ -266,8 +270,9 @@ describe('ChessboardControl', () => {
     ctx.gesture.releaseOn('d2')
     stale(true)
     stale(false)
-    expect(warn).toHaveBeenCalledWith('Cannot move from square ', 'e2')
+    expect(warn.mock.calls).toEqual([['Cannot move from square ', 'e2'], ['Cannot move from square ', 'e2']])
     expect(ctx.layer.moves).toEqual([])
+    expect(ctx.names()).not.toContain('cancelMove')
     ctx.gesture.tap('d4')
     expect(ctx.events.at(-1)).toEqual(['afterMove', 'd2', 'd4'])
   })

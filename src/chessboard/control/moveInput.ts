@@ -159,7 +159,7 @@ export class MoveInput {
     this.events.afterMove(from, pointToSquare(to), (accepted) => {
       const current = this.selection
       if (!current || !pointsEqual(current.point, asked.point)) {
-        if (accepted) console.warn('Cannot move from square ', from)
+        console.warn('Cannot move from square ', from)
         return
       }
       if (!accepted) {
