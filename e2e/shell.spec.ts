@@ -167,26 +167,24 @@ test.describe('routes', () => {
   }
 })
 
-// These hooks reach every connection of the stand-in, so the tests that use them run one at a time.
+// The hooks aim at the page's own session, so that tests running beside these are left alone.
 test.describe('server hooks', () => {
-  test.describe.configure({ mode: 'serial' })
-
-  test('after the sockets drop, the reboot stream opens again with id 1', async ({ page, request }) => {
+  test('after the sockets drop, the reboot stream opens again with id 1', async ({ page }) => {
     const sockets = recordSockets(page)
     await page.goto('/play')
     await expect.poll(() => sockets[0]?.sent[0]).toEqual(REBOOT_OPEN)
     const before = sockets.length
-    expect((await request.post('/__test/drop-sockets')).status()).toBe(204)
+    expect((await page.request.post('/__test/drop-sockets?session=own')).status()).toBe(204)
     await expect.poll(() => sockets.length).toBeGreaterThan(before)
     await expect.poll(() => sockets.at(-1)?.sent[0]).toEqual(REBOOT_OPEN)
     expect(new URL(sockets.at(-1)!.url).pathname).toBe('/api/ws/anonymous')
   })
 
-  test('a reboot announcement counts down to 0 and then goes', async ({ page, request }) => {
+  test('a reboot announcement counts down to 0 and then goes', async ({ page }) => {
     const sockets = recordSockets(page)
     await page.goto('/play')
     await expect.poll(() => sockets[0]?.sent[0]).toEqual(REBOOT_OPEN)
-    expect((await request.post('/__test/reboot?seconds=3')).status()).toBe(204)
+    expect((await page.request.post('/__test/reboot?seconds=3&session=own')).status()).toBe(204)
     for (const seconds of [3, 2, 1, 0]) await expect(page.getByText(`Reboot after ${seconds} sec.`)).toBeVisible()
     await expect(page.getByText(/Reboot after/)).toBeHidden({ timeout: 2000 })
   })
