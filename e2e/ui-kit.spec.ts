@@ -79,6 +79,19 @@ test.describe('sheet', () => {
     await expect(log(page)).toHaveText('close')
   })
 
+  test('a body taller than the sheet scrolls under a header and footer that keep their height', async ({ page }) => {
+    await open(page, 'sheet')
+    const header = page.locator('.u-modal__header')
+    await expect(header).toBeVisible()
+    const before = (await header.boundingBox())!.height
+    await page.getByTestId('sheet-body').evaluate((el) => ((el as HTMLElement).style.height = '2000px'))
+    expect((await header.boundingBox())!.height).toBeCloseTo(before, 0)
+    const content = page.locator('.u-modal__content')
+    expect((await content.boundingBox())!.y).toBeGreaterThanOrEqual((await header.boundingBox())!.y + before)
+    expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await expect(page.locator('.u-modal__footer')).toBeInViewport()
+  })
+
   test('from 768 px it floats as a centred dialog', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 800 })
     await open(page, 'sheet')
