@@ -92,6 +92,18 @@ test.describe('sheet', () => {
     await expect(page.locator('.u-modal__footer')).toBeInViewport()
   })
 
+  test('a full-screen sheet with a tall body fills the screen at any width, header in view', async ({ page }) => {
+    for (const width of [390, 1024]) {
+      await page.setViewportSize({ width, height: 800 })
+      await open(page, 'sheet', { fullscreen: '1' })
+      await page.getByTestId('sheet-body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
+      await page.waitForTimeout(400)
+      const box = (await page.locator('.u-modal__container').boundingBox())!
+      expect([Math.round(box.y), Math.round(box.height)], `${width}px`).toEqual([0, 800])
+      await expect(page.locator('.u-modal__header')).toBeInViewport()
+    }
+  })
+
   test('from 768 px it floats as a centred dialog', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 800 })
     await open(page, 'sheet')
