@@ -3,7 +3,7 @@ import { createFullscreenWakeLock } from './fullscreenWakeLock.ts'
 
 function setUp({ refuse = false, lockRefused = false } = {}) {
   let fullscreen = false
-  const sentinel = { release: vi.fn(async () => undefined) }
+  const sentinel = { released: false, release: vi.fn(async () => undefined) }
   const wakeLock = {
     request: vi.fn(async () => {
       if (lockRefused) throw new Error('NotAllowedError')
@@ -15,7 +15,9 @@ function setUp({ refuse = false, lockRefused = false } = {}) {
     fullscreen = !fullscreen
   })
   const toggle = createFullscreenWakeLock(toggleFullscreen, () => fullscreen, wakeLock as unknown as WakeLock)
-  return { toggle, wakeLock, sentinel }
+  // leaving full screen without the button, as Escape does
+  const escape = () => (fullscreen = false)
+  return { toggle, wakeLock, sentinel, escape }
 }
 
 describe('full screen with a wake lock', () => {
@@ -26,6 +28,15 @@ describe('full screen with a wake lock', () => {
     expect(sentinel.release).not.toHaveBeenCalled()
     await toggle()
     expect(sentinel.release).toHaveBeenCalledOnce()
+    await toggle()
+    expect(wakeLock.request).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks again when the platform dropped the held lock', async () => {
+    const { toggle, wakeLock, sentinel, escape } = setUp()
+    await toggle()
+    sentinel.released = true
+    escape()
     await toggle()
     expect(wakeLock.request).toHaveBeenCalledTimes(2)
   })

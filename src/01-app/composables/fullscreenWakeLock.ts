@@ -20,7 +20,8 @@ export function createFullscreenWakeLock(
       held = null
       await sentinel.release().catch(() => undefined)
     }
-    if (wakeLock && isFullscreen() && !held) {
+    // the platform drops a lock by itself when the page is hidden
+    if (wakeLock && isFullscreen() && (!held || held.released)) {
       held = await wakeLock.request('screen').catch(() => null)
     }
   }
