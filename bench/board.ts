@@ -115,10 +115,10 @@ export async function run(): Promise<void> {
     const fens = gamePositions()
     // warm up, then take turns so that all meet the same state of the machine
     for (const board of ['ours', 'chessground'] as const) await traced(browser, page, board, fens, false)
-    const updates: Record<BoardName, number[]> = { ours: [], chessground: [], none: [] }
-    const frames: Record<BoardName, number[]> = { ours: [], chessground: [], none: [] }
+    const updates: Record<BoardName, number[]> = { ours: [], chessground: [], none: [], frame: [] }
+    const frames: Record<BoardName, number[]> = { ours: [], chessground: [], none: [], frame: [] }
     for (let round = 0; round < rounds; round++) {
-      for (const board of ['ours', 'chessground', 'none'] as const) {
+      for (const board of ['ours', 'chessground', 'none', 'frame'] as const) {
         const replay = await traced(browser, page, board, fens, false)
         updates[board].push(...replay.positions)
         frames[board].push(...replay.frames)
@@ -130,6 +130,13 @@ export async function run(): Promise<void> {
     console.log(`positions: ${fens.length - 1} plies × ${rounds} rounds, board 480 px, animation ${duration} ms`)
     console.log(`update, median main-thread time: ours ${ms(ours)}, chessground ${ms(theirs)}, ratio ours/chessground ${(ours / theirs).toFixed(2)} (harness alone ${ms(harness)}, taken off)`)
     console.log(`update, median display frames drawn: ours ${median(frames.ours)}, chessground ${median(frames.chessground)}`)
+    // ours ends an unanimated change on the frame after the one that draws it; chessground needs one frame
+    const idle = median(updates.frame) - harness
+    const extra = median(frames.ours) - median(frames.chessground)
+    console.log(
+      `update, one display frame that draws nothing: ${ms(idle)}; ours less its ${extra} extra frame(s) ${ms(ours - extra * idle)}, ` +
+        `ratio ${((ours - extra * idle) / theirs).toFixed(2)}`,
+    )
     for (const board of ['ours', 'chessground'] as const) {
       const replay = await traced(browser, page, board, fens, true)
       const late = replay.gaps.filter((gap) => gap > 1000 / 60 + 1).length

@@ -12,7 +12,7 @@ interface Board {
 }
 
 type MakeBoard = (fen: string, duration: number) => Board
-export type BoardName = 'ours' | 'chessground' | 'none'
+export type BoardName = 'ours' | 'chessground' | 'none' | 'frame'
 
 const SIZE = 480
 const CODES = ['p', 'n', 'b', 'r', 'q', 'k']
@@ -55,6 +55,11 @@ const ours: MakeBoard = (fen, duration) => {
 
 // the harness alone, to take its own cost out of the figures
 const none: MakeBoard = () => ({ show: () => Promise.resolve(), remove: () => {} })
+// our board at rest for one display frame: what each frame that a change waits for costs by itself
+const idleFrame: MakeBoard = (fen, duration) => {
+  const board = ours(fen, duration)
+  return { show: () => frame(), remove: () => board.remove() }
+}
 
 export async function installBoardBench(): Promise<void> {
   const { Chessground } = await import('@lichess-org/chessground')
@@ -86,7 +91,7 @@ export async function installBoardBench(): Promise<void> {
     }
   }
 
-  const boards: Record<BoardName, MakeBoard> = { ours, chessground, none }
+  const boards: Record<BoardName, MakeBoard> = { ours, chessground, none, frame: idleFrame }
 
   /** Shows the positions one after another; gives the gaps between display frames meanwhile. */
   async function replay(name: BoardName, fens: string[], animate: boolean, duration: number): Promise<number[]> {
