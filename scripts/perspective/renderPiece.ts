@@ -76,13 +76,13 @@ function shade(sdf: Sdf, p: Vec3, view: Vec3, m: Material): Vec3 {
   const diffuse = clamp(dot(n, light)) * (0.35 + 0.65 * lit)
   const sky = 0.55 + 0.45 * n[1]
   const half = normalize(sub(light, view))
-  const spec = Math.pow(clamp(dot(n, half)), m.shininess) * m.specular * lit
+  const highlight = Math.pow(clamp(dot(n, half)), m.shininess) * m.specular * lit
   const fresnel = m.gloss + (1 - m.gloss) * Math.pow(1 - clamp(-dot(n, view)), 5) * 0.35
   const rim = Math.pow(1 - clamp(-dot(n, view)), 3) * m.rim
   const broad = Math.pow(clamp(dot(n, half)), 10) * 0.06 * lit
   const base = scale(m.albedo, 1.05 * diffuse + 0.32 * sky * ao)
   const env = scale(environment(reflect(view, n)), fresnel * ao)
-  return add(add(base, env), [spec + broad + rim, spec + broad + rim, spec + broad + rim * 0.95])
+  return add(add(base, env), [highlight + broad + rim, highlight + broad + rim, highlight + broad + rim * 0.95])
 }
 
 /** RGBA bytes of the piece seen from the given elevation, orthographically. */
