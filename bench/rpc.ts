@@ -1,17 +1,17 @@
 import { Decoder, Encoder } from '@msgpack/msgpack'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { WebSocket, WebSocketServer } from 'ws'
+import { startServer } from '../server/app.ts'
+import { unary } from '../server/rpc/methods.ts'
+import { services } from '../server/services/index.ts'
+import { MessageType, RpcTransport, SUBPROTOCOL, type WebSocketClient } from '../src/transport/index.ts'
 
 // the bare side reuses its codec too, as ours does
 const bareEncoder = new Encoder()
 const bareDecoder = new Decoder()
 const encode = (value: unknown) => bareEncoder.encode(value)
 const decode = (data: Parameters<Decoder['decode']>[0]) => bareDecoder.decode(data)
-import { tmpdir } from 'node:os'
-import type { AddressInfo } from 'node:net'
-import { WebSocket, WebSocketServer } from 'ws'
-import { startServer } from '../server/app.ts'
-import { unary } from '../server/rpc/methods.ts'
-import { services } from '../server/services/index.ts'
-import { RpcTransport, type WebSocketClient } from '../src/transport/index.ts'
 
 const request = { id: '42', move: ['e2', 'e4', null] }
 const blocks = 40
@@ -120,7 +120,7 @@ async function startBare(): Promise<{ call: Call; close(): Promise<void> }> {
     })
   })
   const { port } = wss.address() as AddressInfo
-  const socket = new WebSocket(`ws://127.0.0.1:${port}`, 'u-connect-web')
+  const socket = new WebSocket(`ws://127.0.0.1:${port}`, SUBPROTOCOL)
   socket.binaryType = 'arraybuffer'
   await new Promise((resolve) => socket.once('open', resolve))
   const pending = new Map<number, (value: unknown) => void>()
@@ -135,7 +135,7 @@ async function startBare(): Promise<{ call: Call; close(): Promise<void> }> {
       new Promise((resolve) => {
         const id = ++nextId
         pending.set(id, resolve)
-        socket.send(encode([id, 'Bench.Echo', 3, request, null]))
+        socket.send(encode([id, 'Bench.Echo', MessageType.UNARY_CLIENT, request, null]))
       }),
     close: async () => {
       socket.close()

@@ -6,10 +6,10 @@ import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
 import { StatusCode } from '../src/transport/codes.ts'
 import { decodeResponse, encodeRequest, type RequestFrame, type ResponseFrame } from '../src/transport/frames.ts'
+import { SUBPROTOCOL } from '../src/transport/socket.ts'
 import { startServer, type RunningServer } from './app.ts'
 import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted, type ServiceDefinition } from './rpc/methods.ts'
 import { services, type ServiceFactory } from './services/index.ts'
-import { SUBPROTOCOL } from './ws/upgrade.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
 

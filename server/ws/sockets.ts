@@ -3,13 +3,14 @@ import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { decodeRequest, encodeResponse } from '../../src/transport/frames.ts'
+import { SUBPROTOCOL } from '../../src/transport/socket.ts'
 import type { Hub } from '../hub.ts'
 import { identify } from '../identity.ts'
 import { RpcConnection } from '../rpc/connection.ts'
 import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
 import type { ServiceRegistry } from '../rpc/registry.ts'
-import { requestPath, socketPaths, SUBPROTOCOL, upgradeRefusal, type Refusal } from './upgrade.ts'
+import { requestPath, socketPaths, upgradeRefusal, type Refusal } from './upgrade.ts'
 
 export interface SocketServerOptions {
   hub: Hub

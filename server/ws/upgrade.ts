@@ -1,6 +1,5 @@
 import type { IncomingMessage } from 'node:http'
-
-export const SUBPROTOCOL = 'u-connect-web'
+import { SUBPROTOCOL } from '../../src/transport/socket.ts'
 
 /** The socket addresses, and whether a sign-in token is honoured on each. */
 export const socketPaths: ReadonlyMap<string, boolean> = new Map([

@@ -6,7 +6,7 @@ import { decodeResponse, encodeRequest, type ResponseFrame } from './frames.ts'
 import { createLog, type Log } from './log.ts'
 import { MethodError, requestAborted, requestTimedOut, transportClosed } from './MethodError.ts'
 import { ServiceClient } from './ServiceClient.ts'
-import { SocketState, type WebSocketClient, type WebSocketLike } from './socket.ts'
+import { SocketState, SUBPROTOCOL, type WebSocketClient, type WebSocketLike } from './socket.ts'
 
 export type ReconnectDelay = number | false | ((attempt: number) => number | false)
 
@@ -24,8 +24,6 @@ export interface TransportOptions {
 interface TransportEvents {
   status: TransportState
 }
-
-const SUBPROTOCOL = 'u-connect-web'
 
 /** One WebSocket carrying single calls and streams, connecting lazily and reconnecting on loss. */
 export class RpcTransport {
