@@ -10,7 +10,7 @@ import {
 } from './boardGeometry.ts'
 import { ChangeType, diffBoards, type BoardChange } from './boardDiff.ts'
 import { parseFenBoard } from './fenBoard.ts'
-import { flatGeometry, SETTLED_Z, type BoardGeometry, type Translation } from './pieceGeometry.ts'
+import { flatGeometry, round2, SETTLED_Z, type BoardGeometry, type Translation } from './pieceGeometry.ts'
 import { TaskQueue } from './TaskQueue.ts'
 
 /** The layer's answer to "what stands here": lower-case piece letter and colour. */
@@ -268,7 +268,7 @@ export class PieceLayer {
             }))
           } else {
             const shown = type === ChangeType.APPEAR ? f : 1 - f
-            this.write(element, 'opacity', String(Math.round(shown * 100) / 100))
+            this.write(element, 'opacity', String(round2(shown)))
           }
         }
         // once the end state shows, vanished pieces go and the others stand on their new squares

@@ -34,6 +34,7 @@ export const flatGeometry: BoardGeometry = {
   animatingZ: 15,
 }
 
-function round2(value: number): number {
+/** Rounds to two decimals, enough for a style value and short to write. */
+export function round2(value: number): number {
   return Math.round(value * 100) / 100
 }

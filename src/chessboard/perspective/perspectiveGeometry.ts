@@ -1,4 +1,4 @@
-import type { BoardGeometry } from '../pieceGeometry.ts'
+import { round2, type BoardGeometry } from '../pieceGeometry.ts'
 
 /** Offsets of one screen cell in the pieces plane: right, down and towards the viewer. */
 export const CELL_STEP = { x: 51, y: 41.5, z: 25 }
@@ -10,8 +10,4 @@ export const perspectiveGeometry: BoardGeometry = {
   // nearer rows cover farther ones
   restingZ: (row) => 4 + 2 * row,
   animatingZ: null,
-}
-
-function round2(value: number): number {
-  return Math.round(value * 100) / 100
 }
