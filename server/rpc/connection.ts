@@ -44,7 +44,7 @@ export class RpcConnection {
       case MessageType.UNARY_CLIENT:
       case MessageType.STREAM_SERVER:
       case MessageType.STREAM_DUPLEX:
-        if (!call) this.open(id, method, openingKinds[type]!, request, meta)
+        if (!call) this.open(id, method, openingKinds[type]!, request, meta, this.options.registry.find(method))
         return
       case MessageType.STREAM_CLIENT:
         if (call) this.acceptClientMessage(call, request)
@@ -72,11 +72,10 @@ export class RpcConnection {
     const definition = this.options.registry.find(method)
     // a message for a call that is already over must not open a new one
     if (definition && definition.kind !== 'clientStream') return
-    this.open(id, method, 'clientStream', null, meta)
+    this.open(id, method, 'clientStream', null, meta, definition)
   }
 
-  private open(id: number, method: string, kind: CallKind, request: unknown, meta: unknown): void {
-    const definition = this.options.registry.find(method)
+  private open(id: number, method: string, kind: CallKind, request: unknown, meta: unknown, definition: MethodDefinition | undefined): void {
     if (!definition) {
       this.write(id, method, finalType(kind), null, StatusCode.UNIMPLEMENTED, `Unknown method ${method}`)
       return
@@ -123,33 +122,27 @@ export class RpcConnection {
   }
 
   private finish(call: Call, result: unknown): void {
-    if (call.over) return
-    this.end(call)
-    if (result instanceof StatusReply) this.write(call.id, call.method, finalType(call.kind), result.response, result.status, null)
-    else this.write(call.id, call.method, finalType(call.kind), result ?? null, StatusCode.OK, null)
+    if (result instanceof StatusReply) this.end(call, result.response, result.status, null)
+    else this.end(call, result ?? null, StatusCode.OK, null)
   }
 
   private fail(call: Call, error: unknown): void {
     if (call.over) return
-    this.end(call)
-    if (error instanceof RpcError) {
-      this.write(call.id, call.method, finalType(call.kind), null, error.status, error.message)
-    } else {
-      console.error(`${call.method} failed:`, error)
-      this.write(call.id, call.method, finalType(call.kind), null, StatusCode.INTERNAL, 'Internal server error')
-    }
+    if (error instanceof RpcError) return this.end(call, null, error.status, error.message)
+    console.error(`${call.method} failed:`, error)
+    this.end(call, null, StatusCode.INTERNAL, 'Internal server error')
   }
 
   private abort(call: Call): void {
-    if (call.over) return
-    this.end(call)
-    this.write(call.id, call.method, finalType(call.kind), null, StatusCode.ABORTED, 'Request aborted')
+    this.end(call, null, StatusCode.ABORTED, 'Request aborted')
   }
 
-  /** Marks the call over and fires its signal, so that whatever it still holds lets go. */
-  private end(call: Call): void {
+  /** Writes the call's final frame once; its signal fires, so that whatever it still holds lets go. */
+  private end(call: Call, response: unknown, status: StatusCode, error: string | null): void {
+    if (call.over) return
     this.calls.delete(call.id)
     this.release(call)
+    this.write(call.id, call.method, finalType(call.kind), response, status, error)
   }
 
   private release(call: Call): void {
