@@ -39,6 +39,15 @@ export interface BoardSound {
   version: string
 }
 
+/** What a board is given of a style: every field but the record's version. */
+export type BoardLook = Omit<BoardStyle, 'version'>
+
+/** The look fields alone, so that extra fields of a stored record never reach a board as attributes. */
+export function boardLook(style: BoardStyle): BoardLook {
+  const { duration, borderSize, roundSize, fontSize, coordMode, boardSet, pieceSet, alphaPiece, coordOutside } = style
+  return { duration, borderSize, roundSize, fontSize, coordMode, boardSet, pieceSet, alphaPiece, coordOutside }
+}
+
 export const STYLE_KEY = 'cb-style'
 export const CONTROL_KEY = 'cb-control'
 export const SOUND_KEY = 'cb-sound'
