@@ -1,12 +1,13 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { tokenCookie } from './socketAddress.ts'
 
 /** A fresh store registry over empty storage, with sockets the test drives. */
 export function freshStores(storage: Record<string, string> = {}): void {
   localStorage.clear()
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
-  document.cookie = 'token=; expires=Thu, 01 Jan 1970 00:00:01 GMT; path=/'
+  document.cookie = tokenCookie(null)
   FakeWebSocket.instances.length = 0
   vi.stubGlobal('WebSocket', FakeWebSocket)
   // happy-dom has no service workers: registration fails and says so
