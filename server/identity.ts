@@ -32,16 +32,16 @@ export function readSessionId(cookies: Map<string, string>): string | null {
   return value !== undefined && sessionIdPattern.test(value) ? value : null
 }
 
-export function newSessionId(): string {
+function newSessionId(): string {
   return randomBytes(16).toString('base64url')
 }
 
-export function sessionCookie(sessionId: string): string {
+function sessionCookie(sessionId: string): string {
   return `${SESSION_COOKIE}=${sessionId}; Path=/; Max-Age=${oneYear}; HttpOnly; SameSite=Strict`
 }
 
 /** The sign-in token of a `token=Bearer <t>` cookie, or null when it is missing or malformed. */
-export function readBearerToken(cookies: Map<string, string>): string | null {
+function readBearerToken(cookies: Map<string, string>): string | null {
   const match = tokenPattern.exec(cookies.get('token') ?? '')
   return match ? match[1] : null
 }

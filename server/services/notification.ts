@@ -4,7 +4,7 @@ import type { Hub } from '../hub.ts'
 import { serverStream, untilAborted, type MethodDefinition, type ServiceDefinition, type StreamContext } from '../rpc/methods.ts'
 
 /** Telemetry changes reach a stream at most this often. */
-export const TELEMETRY_INTERVAL_MS = 1000
+const TELEMETRY_INTERVAL_MS = 1000
 
 export function notificationService(hub: Hub): ServiceDefinition {
   const methods: Record<keyof NotificationServiceMethods, MethodDefinition> = {

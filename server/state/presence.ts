@@ -8,10 +8,6 @@ export class Presence extends EventEmitter<{ change: [] }> {
     return this.sockets.size
   }
 
-  isOnline(nickname: string): boolean {
-    return this.sockets.has(nickname)
-  }
-
   connected(nickname: string): void {
     const count = this.sockets.get(nickname) ?? 0
     this.sockets.set(nickname, count + 1)
