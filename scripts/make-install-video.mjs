@@ -92,12 +92,11 @@ async function record(scene) {
     }
     if (played < moves.length) {
       const inMove = frame - played * moveFrames
+      const [from, to] = moves[played]
       if (inMove < slideFrames) {
-        const [from, to] = moves[played]
         sliding = { letter: position[from], from, to, t: ease(inMove / slideFrames) }
         delete position[from]
       } else {
-        const [from, to] = moves[played]
         position[to] = position[from]
         delete position[from]
         lastMove = moves[played]
