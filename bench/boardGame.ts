@@ -1,8 +1,9 @@
 // A fixed 60-move game for the board benchmark: pseudo-legal moves (no check rules) from a seeded
 // generator, with captures and castling, ending with 13 of the 32 pieces.
-import { parseFenBoard } from '../src/chessboard/fenBoard.ts'
+import { FenPosition } from '../src/chessboard/FenPosition.ts'
+import { formatFenBoard, parseFenBoard } from '../src/chessboard/fenBoard.ts'
 
-const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
+const START: string = FenPosition.STARTING_POSITION
 const KNIGHT = [[1, 2], [2, 1], [2, -1], [1, -2], [-1, -2], [-2, -1], [-2, 1], [-1, 2]]
 const KING = [[1, 0], [1, 1], [0, 1], [-1, 1], [-1, 0], [-1, -1], [0, -1], [1, -1]]
 const LINES = { b: KING.filter(([x, y]) => x && y), r: KING.filter(([x, y]) => !x || !y), q: KING }
@@ -54,22 +55,6 @@ function movesOf(board: Board, white: boolean): Move[] {
   return moves
 }
 
-function toFen(board: Board, white: boolean): string {
-  const ranks: string[] = []
-  for (let y = 0; y < 8; y++) {
-    let rank = ''
-    let empty = 0
-    for (const piece of board.slice(8 * y, 8 * y + 8)) {
-      if (piece) {
-        rank += (empty || '') + piece
-        empty = 0
-      } else empty++
-    }
-    ranks.push(rank + (empty || ''))
-  }
-  return `${ranks.join('/')} ${white ? 'w' : 'b'} - - 0 1`
-}
-
 /** The start position and the position after each of the game's plies. */
 export function gamePositions(plies = 120, seed = 20240601): string[] {
   let state = seed
@@ -92,7 +77,7 @@ export function gamePositions(plies = 120, seed = 20240601): string[] {
       board[move.rook[0]] = ''
     }
     white = !white
-    fens.push(toFen(board, white))
+    fens.push(`${formatFenBoard(board)} ${white ? 'w' : 'b'} - - 0 1`)
   }
   return fens
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { indexToPoint, pointToSquare } from './boardGeometry.ts'
 import { diffBoards } from './boardDiff.ts'
-import { parseFenBoard } from './fenBoard.ts'
+import { formatFenBoard, parseFenBoard } from './fenBoard.ts'
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
 
@@ -29,6 +29,13 @@ describe('parseFenBoard', () => {
     'refuses %j with "Invalid fen string"',
     (fen) => {
       expect(() => parseFenBoard(fen)).toThrow('Invalid fen string')
+    },
+  )
+
+  it.each([['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR'], ['8/8/8/8/8/8/8/8'], ['r3k2r/1p4p1/8/3Pp3/8/8/8/R3K2R']])(
+    'writes %s back as it was read',
+    (placement) => {
+      expect(formatFenBoard(parseFenBoard(placement))).toBe(placement)
     },
   )
 })

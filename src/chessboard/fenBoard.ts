@@ -21,3 +21,22 @@ export function parseFenBoard(fen: string): BoardArray {
   }
   return board
 }
+
+/** Writes a position's piece placement, the first field of a FEN; runs of empty entries become digits. */
+export function formatFenBoard(board: BoardArray): string {
+  const ranks: string[] = []
+  for (let y = 0; y < 8; y++) {
+    let rank = ''
+    let empty = 0
+    for (let x = 0; x < 8; x++) {
+      const letter = board[8 * y + x]
+      if (!letter) empty++
+      else {
+        rank += (empty || '') + letter
+        empty = 0
+      }
+    }
+    ranks.push(rank + (empty || ''))
+  }
+  return ranks.join('/')
+}
