@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
-import { decodeRequest, encodeResponse } from '../../src/transport/frames.ts'
+import { decodeRequest, encodeResponse, responseElements } from '../../src/transport/frames.ts'
 import { SUBPROTOCOL } from '../../src/transport/socket.ts'
 import type { Hub } from '../hub.ts'
 import { identify } from '../identity.ts'
@@ -81,7 +81,7 @@ export class SocketServer {
       sessionId,
       registry,
       write: (frame) => {
-        frameLog?.record({ conn: id, path, dir: 'out', frame: [frame.id, frame.method, frame.type, frame.response, frame.status, frame.meta, frame.error] })
+        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) })
         if (ws.readyState === WebSocket.OPEN) ws.send(encodeResponse(frame))
       },
     })

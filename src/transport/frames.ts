@@ -24,8 +24,13 @@ export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
 }
 
 export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
+  return encoder.encode(responseElements(frame).map(nilIfUndefined))
+}
+
+/** A response frame as the seven-element array it travels as. */
+export function responseElements(frame: ResponseFrame): unknown[] {
   const { id, method, type, response, status, meta, error } = frame
-  return encoder.encode([id, method, type, response, status, meta, error].map(nilIfUndefined))
+  return [id, method, type, response, status, meta, error]
 }
 
 /** A decoded request frame, or null when the data is not a well-formed one. */
