@@ -2,7 +2,7 @@ import type { CallKind } from '../../src/01-app/contract/common.ts'
 import { MessageType, StatusCode } from '../../src/transport/codes.ts'
 import type { RequestFrame, ResponseFrame } from '../../src/transport/frames.ts'
 import { MessageQueue } from './messageQueue.ts'
-import { kindNames, RpcError, StatusReply, type DuplexContext, type Identity, type MethodDefinition } from './methods.ts'
+import { RpcError, StatusReply, type DuplexContext, type Identity, type MethodDefinition } from './methods.ts'
 import type { ServiceRegistry } from './registry.ts'
 
 export interface ConnectionOptions {
@@ -22,6 +22,13 @@ interface Call {
   /** The client half of client and duplex streams. */
   messages: MessageQueue | null
   over: boolean
+}
+
+const kindNames: Record<CallKind, string> = {
+  unary: 'a single call',
+  serverStream: 'a server stream',
+  clientStream: 'a client stream',
+  duplex: 'a duplex stream',
 }
 
 const openingKinds: Partial<Record<MessageType, CallKind>> = {

@@ -1,4 +1,3 @@
-import type { CallKind } from '../../src/01-app/contract/common.ts'
 import { StatusCode } from '../../src/transport/codes.ts'
 
 /** Who is on the other end of a connection. */
@@ -80,11 +79,4 @@ export class StatusReply {
 export function untilAborted(signal: AbortSignal): Promise<void> {
   if (signal.aborted) return Promise.resolve()
   return new Promise((resolve) => signal.addEventListener('abort', () => resolve(), { once: true }))
-}
-
-export const kindNames: Record<CallKind, string> = {
-  unary: 'a single call',
-  serverStream: 'a server stream',
-  clientStream: 'a client stream',
-  duplex: 'a duplex stream',
 }
