@@ -43,7 +43,7 @@ export class SocketServer {
     socket.on('error', () => socket.destroy())
     const path = requestPath(request)
     const { identity, sessionId, setCookie } = identify(request, socketPaths.get(path) === true)
-    const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request)
+    const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path)
     if (refusal) return refuse(socket, refusal)
     if (setCookie) this.cookies.set(request, setCookie)
     this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity, sessionId))

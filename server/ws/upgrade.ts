@@ -16,9 +16,9 @@ export function requestPath(request: IncomingMessage): string {
   return (request.url ?? '').split(/[?#]/, 1)[0]
 }
 
-/** Why an upgrade request is refused, or null when it may become a socket. */
-export function upgradeRefusal(request: IncomingMessage): Refusal | null {
-  if (!socketPaths.has(requestPath(request))) return { status: 404, text: 'No socket at this address' }
+/** Why an upgrade request for this path is refused, or null when it may become a socket. */
+export function upgradeRefusal(request: IncomingMessage, path: string): Refusal | null {
+  if (!socketPaths.has(path)) return { status: 404, text: 'No socket at this address' }
   if (!isOwnOrigin(request)) return { status: 403, text: 'Cross-site sockets are refused' }
   const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((name) => name.trim())
   if (!offered.includes(SUBPROTOCOL)) return { status: 400, text: `Subprotocol ${SUBPROTOCOL} required` }
