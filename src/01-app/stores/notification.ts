@@ -15,7 +15,14 @@ function isTelemetry(message: unknown): message is TelemetryMessage {
   return typeof record === 'object' && record !== null && isCount(record.users) && isCount(record.players)
 }
 
-const statusOf = (error: Error): StatusCode | undefined => (error instanceof MethodError ? error.status : undefined)
+/** A lost connection opens the stream again at once; an abort ends it quietly; anything else is logged. */
+function afterStreamError(error: Error, reopen: () => void, failed: () => void = () => {}): void {
+  const status = error instanceof MethodError ? error.status : undefined
+  if (status === StatusCode.UNAVAILABLE) return reopen()
+  if (status === StatusCode.ABORTED) return
+  failed()
+  console.error(error)
+}
 
 export const useNotificationStore = defineStore('notification', () => {
   const device = useDeviceStore()
@@ -43,9 +50,7 @@ export const useNotificationStore = defineStore('notification', () => {
       .onError((error) => {
         if (!current()) return
         unsubscribe()
-        const status = statusOf(error)
-        if (status === StatusCode.UNAVAILABLE) subscribe()
-        else if (status !== StatusCode.ABORTED) console.error(error)
+        afterStreamError(error, subscribe)
       })
   }
 
@@ -80,15 +85,12 @@ export const useNotificationStore = defineStore('notification', () => {
         tick.pause()
         tick.resume()
       })
-      .onError((error) => {
-        const status = statusOf(error)
-        if (status === StatusCode.UNAVAILABLE) rebootSubscribe()
-        else if (status !== StatusCode.ABORTED) {
+      .onError((error) =>
+        afterStreamError(error, rebootSubscribe, () => {
           rebootRemained.value = 0
           tick.pause()
-          console.error(error)
-        }
-      })
+        }),
+      )
   }
 
   rebootSubscribe()
