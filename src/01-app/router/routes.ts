@@ -4,6 +4,12 @@ import { layouts, pages } from './views.ts'
 
 const speedRunMeta: RouteMeta = { puzzleErrors: 3, subTitle: 'puzzle.speedrun-free', online: true }
 
+// one's own account and another player's share the page and the profile beside it
+const accountViews = {
+  components: { default: pages.account, profile: pages.profile },
+  props: { default: true, profile: true },
+}
+
 // Layout groups all sit on "/"; the router ranks records by how specific their paths are, so the
 // catch-alls only take what no other route matches.
 export const routes: RouteRecordRaw[] = [
@@ -74,18 +80,8 @@ export const routes: RouteRecordRaw[] = [
     path: '/',
     component: layouts.account,
     children: [
-      {
-        path: '@me',
-        name: RouteName.ACCOUNT_ME,
-        components: { default: pages.account, profile: pages.profile },
-        props: { default: true, profile: true },
-      },
-      {
-        path: '@:nickname',
-        name: RouteName.ACCOUNT,
-        components: { default: pages.account, profile: pages.profile },
-        props: { default: true, profile: true },
-      },
+      { path: '@me', name: RouteName.ACCOUNT_ME, ...accountViews },
+      { path: '@:nickname', name: RouteName.ACCOUNT, ...accountViews },
     ],
   },
   {
