@@ -9,7 +9,8 @@ export interface PointerTrackerCallbacks {
   onCancel(): void
 }
 
-function measure(element: HTMLElement, event: PointerEvent): [PixelPosition, BoxSize] {
+/** Where a pointer stands within an element, and the element's size. */
+export function measurePointer(element: HTMLElement, event: MouseEvent): [PixelPosition, BoxSize] {
   const rect = element.getBoundingClientRect()
   return [
     { x: event.clientX - rect.left, y: event.clientY - rect.top },
@@ -27,12 +28,12 @@ export function usePointerTracker(element: () => HTMLElement | null | undefined,
 
   const onMove = (event: PointerEvent): void => {
     if (event.pointerId !== pointerId || !target) return
-    callbacks.onMove(...measure(target, event))
+    callbacks.onMove(...measurePointer(target, event))
   }
   const onUp = (event: PointerEvent): void => {
     if (event.pointerId !== pointerId || !target) return
     stopListening()
-    callbacks.onEnd(...measure(target, event))
+    callbacks.onEnd(...measurePointer(target, event))
   }
   const onCancel = (event: PointerEvent): void => {
     if (event.pointerId !== pointerId) return
@@ -44,7 +45,7 @@ export function usePointerTracker(element: () => HTMLElement | null | undefined,
     if (!event.isPrimary || !target) return
     // a press during a gesture (another button) starts afresh
     stopListening()
-    if (!callbacks.onStart(...measure(target, event))) return
+    if (!callbacks.onStart(...measurePointer(target, event))) return
     pointerId = event.pointerId
     document.addEventListener('pointermove', onMove, true)
     document.addEventListener('pointerup', onUp, true)
