@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs'
+import { createReadStream, type Stats } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { isAbsolute, join, relative } from 'node:path'
@@ -52,20 +52,26 @@ export function createStaticHandler(options: StaticOptions) {
   }
 }
 
-/** The real path of a regular file under root, or null; links that lead outside root count as missing. */
-async function findFile(root: string, segments: string[]): Promise<string | null> {
+interface FoundFile {
+  path: string
+  stats: Stats
+}
+
+/** A regular file under root by its real path, or null; links that lead outside root count as missing. */
+async function findFile(root: string, segments: string[]): Promise<FoundFile | null> {
   try {
-    const file = await realpath(join(root, ...segments))
-    const inside = relative(root, file)
+    const path = await realpath(join(root, ...segments))
+    const inside = relative(root, path)
     if (inside === '' || inside.startsWith('..') || isAbsolute(inside)) return null
-    return (await stat(file)).isFile() ? file : null
+    const stats = await stat(path)
+    return stats.isFile() ? { path, stats } : null
   } catch {
     return null
   }
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: string, immutable: boolean, extra: OutgoingHttpHeaders): Promise<void> {
-  const { size, mtimeMs } = await stat(file)
+async function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): Promise<void> {
+  const { size, mtimeMs } = file.stats
   const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`
   const headers: OutgoingHttpHeaders = {
     // hashed build files never change; everything else is checked again on each use
@@ -78,12 +84,12 @@ async function sendFile(request: IncomingMessage, response: ServerResponse, file
     response.writeHead(304, headers).end()
     return
   }
-  response.writeHead(200, { 'content-type': contentType(file), 'content-length': size, ...headers })
+  response.writeHead(200, { 'content-type': contentType(file.path), 'content-length': size, ...headers })
   if (request.method === 'HEAD') {
     response.end()
     return
   }
-  createReadStream(file)
+  createReadStream(file.path)
     .on('error', () => response.destroy())
     .pipe(response)
 }
