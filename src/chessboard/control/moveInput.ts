@@ -48,7 +48,7 @@ export interface MoveInputOptions {
   onDrop?: () => void
 }
 
-export const letterOf = (piece: PieceInfo): string => (piece.color === 'w' ? piece.name.toUpperCase() : piece.name)
+const letterOf = (piece: PieceInfo): string => (piece.color === 'w' ? piece.name.toUpperCase() : piece.name)
 
 /**
  * The rules shared by the flat and the perspective board: selection, entered
