@@ -119,5 +119,5 @@ export async function installBoardBench(): Promise<void> {
     return gaps
   }
 
-  Object.assign(window, { boardBench: { hasFocus: () => document.hasFocus(), replay } })
+  Object.assign(window, { boardBench: { replay } })
 }
