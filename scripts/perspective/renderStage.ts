@@ -57,10 +57,18 @@ function topColour(u: number, v: number): Vec3 {
   return edge < 2 ? scale(c, 1.5) : scale(c, 0.85)
 }
 
+function toBoardDirection(d: Vec3): Vec3 {
+  return [dot(d, ex), dot(d, ev), dot(d, en)]
+}
+
+function toBoard(p: Vec3): Vec3 {
+  return toBoardDirection([p[0] - centre[0], p[1] - centre[1], p[2] - centre[2]])
+}
+
 function intersectSlab(o: Vec3, d: Vec3): { t: number; axis: number; sign: number } | null {
   // ray in board coordinates
-  const ol = [dot([o[0] - centre[0], o[1] - centre[1], o[2] - centre[2]], ex), dot([o[0] - centre[0], o[1] - centre[1], o[2] - centre[2]], ev), dot([o[0] - centre[0], o[1] - centre[1], o[2] - centre[2]], en)]
-  const dl = [dot(d, ex), dot(d, ev), dot(d, en)]
+  const ol = toBoard(o)
+  const dl = toBoardDirection(d)
   const lo = [bounds.u0, bounds.v0, bounds.w0]
   const hi = [bounds.u1, bounds.v1, bounds.w1]
   let tNear = -Infinity
@@ -89,18 +97,13 @@ function intersectSlab(o: Vec3, d: Vec3): { t: number; axis: number; sign: numbe
   return tNear <= tFar && tNear > 0 ? { t: tNear, axis, sign } : null
 }
 
-function toBoard(p: Vec3): Vec3 {
-  const q: Vec3 = [p[0] - centre[0], p[1] - centre[1], p[2] - centre[2]]
-  return [dot(q, ex), dot(q, ev), dot(q, en)]
-}
-
 function sample(X: number, Y: number): [Vec3, number] {
   const d = normalize([X - eye[0], Y - eye[1], -eye[2]])
   const hit = intersectSlab(eye, d)
   if (!hit) {
     // a transparent table that only receives the slab's soft shadow
     const o = toBoard(eye)
-    const dl: Vec3 = [dot(d, ex), dot(d, ev), dot(d, en)]
+    const dl = toBoardDirection(d)
     const t = (bounds.w0 - o[2]) / dl[2]
     if (t <= 0) return [[0, 0, 0], 0]
     const u = o[0] + dl[0] * t
@@ -114,9 +117,7 @@ function sample(X: number, Y: number): [Vec3, number] {
   const p = toBoard(add(eye, scale(d, hit.t)))
   const normals: Vec3[] = [ex, ev, en]
   const n = scale(normals[hit.axis], hit.sign)
-  let colour: Vec3
-  if (hit.axis === 2) colour = topColour(p[0], p[1])
-  else colour = scale(hit.axis === 0 ? wood(p[1], p[2], 5, rim) : wood(p[0], p[2], 9, rim), 1)
+  const colour = hit.axis === 2 ? topColour(p[0], p[1]) : hit.axis === 0 ? wood(p[1], p[2], 5, rim) : wood(p[0], p[2], 9, rim)
   const diffuse = clamp(dot(n, light))
   const sheen = Math.pow(clamp(dot(reflect(d, n), light)), 6) * 0.18
   const vignette = 1 - 0.25 * smoothstep(150, 330, Math.hypot(p[0], p[1] * 1.1))
