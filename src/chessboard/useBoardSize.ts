@@ -17,14 +17,9 @@ function contentBox(element: HTMLElement): { width: number; height: number } {
 export function useBoardSize(element: MaybeRefOrGetter<HTMLElement | null | undefined>, mode: MaybeRefOrGetter<ResizeMode>) {
   const size = ref(0)
 
-  function measure(): void {
+  function measure(target: HTMLElement): void {
     const how = toValue(mode)
     if (how === false) return
-    const target = toValue(element)
-    if (!target) {
-      console.warn('qm-chessboard: no element provided for rescale')
-      return
-    }
     const { width, height } = contentBox(target)
     if (how === 'width') size.value = width
     else if (how === 'height') size.value = height

@@ -7,13 +7,22 @@ const DEBOUNCE_MS = 10
  * resize observer, the window) changes size; requests within 10 ms make one measure.
  * Gives the request function.
  */
-export function useDebouncedResize(element: MaybeRefOrGetter<HTMLElement | null | undefined>, measure: () => void): () => void {
+export function useDebouncedResize(
+  element: MaybeRefOrGetter<HTMLElement | null | undefined>,
+  measure: (target: HTMLElement) => void,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let observer: ResizeObserver | undefined
 
+  function measureNow(): void {
+    const target = toValue(element)
+    if (target) measure(target)
+    else console.warn('qm-chessboard: no element provided for rescale')
+  }
+
   function Rescale(): void {
     clearTimeout(timer)
-    timer = setTimeout(measure, DEBOUNCE_MS)
+    timer = setTimeout(measureNow, DEBOUNCE_MS)
   }
 
   onMounted(() => {

@@ -1,4 +1,4 @@
-import { ref, toValue, type MaybeRefOrGetter } from 'vue'
+import { ref, type MaybeRefOrGetter } from 'vue'
 import { useDebouncedResize } from '../useDebouncedResize.ts'
 
 /** The fixed stage of the 3D board, in px. */
@@ -19,16 +19,11 @@ export function useStageSize(element: MaybeRefOrGetter<HTMLElement | null | unde
   const left = ref(0)
   const top = ref(0)
 
-  function measure(): void {
-    const root = toValue(element)
-    if (!root) {
-      console.warn('qm-chessboard: no element provided for rescale')
-      return
-    }
+  function measure(root: HTMLElement): void {
     const fit = fitStage(root.clientWidth, root.clientHeight)
-    if (fit.scale !== scale.value) scale.value = fit.scale
-    if (fit.left !== left.value) left.value = fit.left
-    if (fit.top !== top.value) top.value = fit.top
+    scale.value = fit.scale
+    left.value = fit.left
+    top.value = fit.top
   }
 
   const Rescale = useDebouncedResize(element, measure)
