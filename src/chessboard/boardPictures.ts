@@ -13,22 +13,27 @@ export function boardImageUrl(boardSet: string): string | undefined {
   return boardFiles[`../../assets/boards/${boardSet}.svg`]
 }
 
-let installed = false
+const installedRules = new Set<string>()
+
+/** Adds generated rules to the page once, in a style element marked by a data attribute (`marker` as dataset names it). */
+export function installPageRules(marker: string, rules: () => string[]): void {
+  if (installedRules.has(marker) || typeof document === 'undefined') return
+  installedRules.add(marker)
+  const style = document.createElement('style')
+  style.dataset[marker] = ''
+  style.textContent = rules().join('\n')
+  document.head.appendChild(style)
+}
 
 /**
  * Adds, once per page, the rules that draw each piece set: an element with a
  * piece code inside an element with `pieces` and the set's name.
  */
 export function installPieceStyles(): void {
-  if (installed || typeof document === 'undefined') return
-  installed = true
-  const rules: string[] = []
-  for (const [path, url] of Object.entries(pieceFiles)) {
-    const [, pieceSet, code] = /pieces\/([^/]+)\/([^/]+)\.svg$/.exec(path)!
-    rules.push(`.pieces.${pieceSet} .${code}{background-image:url("${url}")}`)
-  }
-  const style = document.createElement('style')
-  style.dataset.qmPieces = ''
-  style.textContent = rules.join('\n')
-  document.head.appendChild(style)
+  installPageRules('qmPieces', () =>
+    Object.entries(pieceFiles).map(([path, url]) => {
+      const [, pieceSet, code] = /pieces\/([^/]+)\/([^/]+)\.svg$/.exec(path)!
+      return `.pieces.${pieceSet} .${code}{background-image:url("${url}")}`
+    }),
+  )
 }
