@@ -8,6 +8,7 @@ import type { PieceLayer } from '../PieceLayer.ts'
 import ChessboardControl from './ChessboardControl.vue'
 import type { ControlMode } from '../boardSettings.ts'
 import type { Answer } from './moveInput.ts'
+import { inputEventLog } from './testing.ts'
 
 const SIZE = 400
 const CELL = SIZE / 8
@@ -36,8 +37,7 @@ type Props = { mode?: ControlMode; enableColor?: string; alignPiece?: boolean }
 
 function setup(props: Props = {}, orientation: Orientation = 'w', fen = 'rnbqkbnr/pppppppp/8/8/8/3p4/PPPPPPPP/RNBQKBNR') {
   const layer = fakeLayer(fen)
-  const events: unknown[][] = []
-  const answers: Answer[] = []
+  const { events, answers, record } = inputEventLog()
   const Host = defineComponent({
     setup() {
       const squares = ref<HTMLElement | null>(null)
@@ -45,11 +45,6 @@ function setup(props: Props = {}, orientation: Orientation = 'w', fen = 'rnbqkbn
       provide(boardOrientationKey, ref(orientation))
       provide(boardPiecesKey, markRaw(layer) as unknown as PieceLayer)
       provide(pieceSetKey, ref('staunty'))
-      const record = (name: string) => (...args: unknown[]) => {
-        const answer = args.find((arg) => typeof arg === 'function') as Answer | undefined
-        if (answer) answers.push(answer)
-        events.push([name, ...args.filter((arg) => typeof arg !== 'function')])
-      }
       return () =>
         h('div', { ref: squares, class: 'squares' }, [
           h(ChessboardControl, {

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Orientation } from '../boardGeometry.ts'
-import type { Answer } from '../control/moveInput.ts'
+import { inputEventLog } from '../control/testing.ts'
 import PerspectiveBoard from './PerspectiveBoard.vue'
 import { perspectiveGeometry } from './perspectiveGeometry.ts'
 import { fitStage } from './useStageSize.ts'
@@ -17,13 +17,7 @@ async function settle() {
 }
 
 async function setup(orientation: Orientation = 'w', fen = START) {
-  const events: unknown[][] = []
-  const answers: Answer[] = []
-  const record = (name: string) => (...args: unknown[]) => {
-    const answer = args.find((arg) => typeof arg === 'function') as Answer | undefined
-    if (answer) answers.push(answer)
-    events.push([name, ...args.filter((arg) => typeof arg !== 'function')])
-  }
+  const { events, answers, record } = inputEventLog()
   const wrapper = mount(PerspectiveBoard, {
     props: {
       fen,
