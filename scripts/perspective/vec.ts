@@ -19,7 +19,7 @@ function hash(x: number, y: number): number {
   const h = Math.sin(x * 127.1 + y * 311.7) * 43758.5453
   return h - Math.floor(h)
 }
-export function noise2(x: number, y: number): number {
+function noise2(x: number, y: number): number {
   const ix = Math.floor(x)
   const iy = Math.floor(y)
   const fx = x - ix

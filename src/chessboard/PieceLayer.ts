@@ -55,7 +55,7 @@ interface Animated {
 const codes = new Map<string, string>()
 
 /** Piece code of a FEN letter: colour letter, then the lower-case piece letter ("wp", "bk"). */
-export function pieceCode(letter: string): string {
+function pieceCode(letter: string): string {
   let code = codes.get(letter)
   if (code === undefined) {
     code = (letter === letter.toUpperCase() ? 'w' : 'b') + letter.toLowerCase()
@@ -65,7 +65,7 @@ export function pieceCode(letter: string): string {
 }
 
 /** Eased fraction of an animation at time fraction t (0..1). */
-export function easeInOut(t: number): number {
+function easeInOut(t: number): number {
   const f = t < 0.5 ? 2 * t * t : -1 + (4 - 2 * t) * t
   return Number.isNaN(f) || f > 0.99 ? 1 : f
 }

@@ -25,7 +25,7 @@ export interface BoxSize {
 }
 
 /** Side of one cell in the 1024-unit overlay box that markers and arrows are drawn in. */
-export const OVERLAY_CELL = 128
+const OVERLAY_CELL = 128
 
 export function squareToPoint(square: string): BoardPoint {
   return { x: square.charCodeAt(0) - 97, y: 8 - Number(square[1]) }

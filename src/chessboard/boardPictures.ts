@@ -1,8 +1,6 @@
 const pieceFiles = import.meta.glob<string>('../../assets/pieces/*/*.svg', { eager: true, query: '?url', import: 'default' })
 const boardFiles = import.meta.glob<string>('../../assets/boards/*.svg', { eager: true, query: '?url', import: 'default' })
 
-export const PIECE_CODES = ['wp', 'wn', 'wb', 'wr', 'wq', 'wk', 'bp', 'bn', 'bb', 'br', 'bq', 'bk'] as const
-
 /** Address of one piece picture of a set ("staunty", "wk"), if the set has it. */
 export function pieceImageUrl(pieceSet: string, code: string): string | undefined {
   return pieceFiles[`../../assets/pieces/${pieceSet}/${code}.svg`]

@@ -11,7 +11,7 @@ import type { PieceInfo } from '../PieceLayer.ts'
 import type { MoveInput } from './moveInput.ts'
 
 /** Pixels the pointer must travel from the selected cell's centre before a press becomes a drag. */
-export const DRAG_THRESHOLD = 32
+const DRAG_THRESHOLD = 32
 
 /** The piece that follows the pointer, by its top-left corner within the squares element. */
 export interface Ghost {

@@ -1,7 +1,7 @@
 import { round2, type BoardGeometry } from '../pieceGeometry.ts'
 
 /** Offsets of one screen cell in the pieces plane: right, down and towards the viewer. */
-export const CELL_STEP = { x: 51, y: 41.5, z: 25 }
+const CELL_STEP = { x: 51, y: 41.5, z: 25 }
 
 /** Pieces stand in a plane of their own and grow as they come nearer. */
 export const perspectiveGeometry: BoardGeometry = {

@@ -2,7 +2,7 @@ import { ref, type MaybeRefOrGetter } from 'vue'
 import { useDebouncedResize } from '../useDebouncedResize.ts'
 
 /** The fixed stage of the 3D board, in px. */
-export const STAGE = { width: 600, height: 450 }
+const STAGE = { width: 600, height: 450 }
 const MAX_SCALE = 2
 
 /** Fits the stage into the root's inner box: centred, scaled to fit, at most twice its size. */

@@ -43,9 +43,9 @@ export function valueOption(options: readonly number[], value: number): number {
   return index > 0 ? index : 0
 }
 
-export const FONT_STEP = 4
-export const FONT_MIN = 14
-export const FONT_MAX = 72
+const FONT_STEP = 4
+const FONT_MIN = 14
+const FONT_MAX = 72
 
 export function stepFont(size: number, direction: 1 | -1): number {
   return Math.min(FONT_MAX, Math.max(FONT_MIN, size + direction * FONT_STEP))
