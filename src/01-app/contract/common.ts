@@ -1,9 +1,6 @@
 /** Requests of the streams that take no arguments: an empty map. */
 export type EmptyRequest = Record<string, never>
 
-/** A side of the board. */
-export type Side = 'w' | 'b'
-
 /** The side a player asks for when a game is searched or created: white, black or either. */
 export type ColorChoice = 'w' | 'b' | 'wb'
 
