@@ -1,8 +1,8 @@
 // Picks the test puzzles of data/puzzles/fixture.csv out of data/puzzles/puzzles.csv:
 // node --import tsx scripts/make-puzzle-fixture.ts
-import { Chess } from 'chess.js'
 import { readFileSync, writeFileSync } from 'node:fs'
 import type { PuzzleRecord } from '../src/01-app/contract/puzzle.ts'
+import { Chess, replayMoves } from '../src/chess/rules.ts'
 import { importPuzzles } from '../server/puzzles/puzzleCsv.ts'
 import { FIXTURE_PUZZLES_CSV, FULL_PUZZLES_CSV } from '../server/puzzles/settings.ts'
 
@@ -40,7 +40,6 @@ console.log(`${picked.size} puzzles written to ${FIXTURE_PUZZLES_CSV}`)
 
 /** How many moves mate in the position before the line's last move. */
 function matingMoves(record: PuzzleRecord): number {
-  const game = new Chess(record.startFen)
-  for (const san of record.moves.slice(0, -1)) game.move(san)
-  return game.moves().filter((san) => san.endsWith('#')).length
+  const { chess } = replayMoves(new Chess(record.startFen), record.moves.slice(0, -1))
+  return chess.moves().filter((san) => san.endsWith('#')).length
 }

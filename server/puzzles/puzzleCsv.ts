@@ -1,5 +1,6 @@
-import { Chess } from 'chess.js'
 import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import { loadFen, tryMove } from '../../src/chess/rules.ts'
+import type { PromotionPiece } from '../../src/chess/types.ts'
 
 /** What an import kept and why it dropped the rest. */
 export interface PuzzleImport {
@@ -70,14 +71,14 @@ function toRecord(id: string, startFen: string, uci: string, ratingText: string,
 
 /** The line in SAN as the client's rules write it, or null when the position or a move is not legal. */
 function replay(fen: string, uciMoves: string[]): string[] | null {
-  try {
-    const game = new Chess(fen)
-    return uciMoves.map((uci) => {
-      const parts = UCI_MOVE.exec(uci)
-      if (!parts) throw new Error(`not a move: ${uci}`)
-      return game.move({ from: parts[1], to: parts[2], promotion: parts[3] }).san
-    })
-  } catch {
-    return null
+  const loaded = loadFen(fen)
+  if (!loaded.ok) return null
+  const sans: string[] = []
+  for (const uci of uciMoves) {
+    const parts = UCI_MOVE.exec(uci)
+    const move = parts && tryMove(loaded.chess, { from: parts[1], to: parts[2], promotion: parts[3] as PromotionPiece | undefined })
+    if (!move) return null
+    sans.push(move.san)
   }
+  return sans
 }

@@ -1,5 +1,5 @@
 import type { InjectionKey, Ref } from 'vue'
-import type { Orientation } from './boardGeometry.ts'
+import type { Color } from '../chess/types.ts'
 import type { PieceLayer } from './PieceLayer.ts'
 
 // What a board hands to the components placed inside it (markers, move input, pickers).
@@ -9,7 +9,7 @@ export const boardContainerKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('
 /** The squares element, on which the move input listens. */
 export const boardSquaresKey: InjectionKey<Ref<HTMLElement | null>> = Symbol('board-squares')
 /** The orientation as the piece layer reports it: it flips once an animated turn has faded out. */
-export const boardOrientationKey: InjectionKey<Readonly<Ref<Orientation>>> = Symbol('board-orientation')
+export const boardOrientationKey: InjectionKey<Readonly<Ref<Color>>> = Symbol('board-orientation')
 /** The board's piece layer. */
 export const boardPiecesKey: InjectionKey<PieceLayer> = Symbol('board-pieces')
 export const boardSetKey: InjectionKey<Readonly<Ref<string>>> = Symbol('board-set')

@@ -1,9 +1,10 @@
 import { ref } from 'vue'
-import { orientPoint, squareToPoint, type Orientation } from '../boardGeometry.ts'
-import { PromotionRequest, type PromotionPiece } from './promotionRequest.ts'
+import { orientPoint, squareToPoint } from '../boardGeometry.ts'
+import type { Color, PromotionPiece } from '../../chess/types.ts'
+import { PromotionRequest } from './promotionRequest.ts'
 
 /** A promotion picker's shown flag and screen column, over its one open question. */
-export function usePromotionPicker(orientation: () => Orientation) {
+export function usePromotionPicker(orientation: () => Color) {
   const shown = ref(false)
   const column = ref(0)
   const request = new PromotionRequest()
