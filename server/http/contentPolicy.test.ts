@@ -7,7 +7,7 @@ describe('content security policy', () => {
   it('allows what the app loads and nothing it does not', () => {
     const policy = contentPolicy(["'sha256-abc'"])
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval' 'sha256-abc'")
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'")
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' data:")
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob:")
     expect(directive(policy, 'object-src')).toBe("object-src 'none'")
     expect(directive(policy, 'frame-ancestors')).toBe("frame-ancestors 'none'")
@@ -21,7 +21,7 @@ describe('content security policy', () => {
     expect(directive(policy, 'script-src')).toBe("script-src 'self' 'wasm-unsafe-eval' https://captcha.example https://counter.example")
     expect(directive(policy, 'frame-src')).toBe('frame-src https://captcha.example')
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://counter.example")
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self'")
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' data:")
   })
 
   it.each([

@@ -4,8 +4,9 @@ import { createHash } from 'node:crypto'
 export type PolicySources = Readonly<Record<string, readonly string[]>>
 
 /**
- * What the app loads: its own files, the engine's WebAssembly, the pictures the build inlines as data
- * addresses (the flags among them), the style rules boards inject at run time, and its one socket.
+ * What the app loads: its own files, the engine's WebAssembly, the pictures, sounds and animations the
+ * build inlines as data addresses (the flags among them), the style rules boards inject at run time,
+ * and its one socket.
  */
 const basePolicy: PolicySources = {
   'default-src': ["'self'"],
@@ -14,7 +15,7 @@ const basePolicy: PolicySources = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  'connect-src': ["'self'", 'data:'],
   'worker-src': ["'self'"],
   'manifest-src': ["'self'"],
   'frame-src': ["'none'"],
