@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
+import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
 export interface ServerConfig {
@@ -14,6 +15,7 @@ export interface ServerConfig {
   sessionSecret?: string
   /** Host names the site is reached by besides the loopback names (QM_HOST_NAMES, separated by commas). */
   hostNames?: readonly string[]
+  puzzles: PuzzleSettings
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -25,5 +27,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     policySources: parsePolicySources(env.QM_CSP_SOURCES ?? ''),
     sessionSecret: env.QM_SESSION_SECRET || undefined,
     hostNames: (env.QM_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
+    puzzles: readPuzzleSettings(env),
   }
 }

@@ -10,6 +10,7 @@ import { SUBPROTOCOL } from '../src/transport/socket.ts'
 import { startServer, type RunningServer } from './app.ts'
 import { Sessions, SESSION_COOKIE } from './identity.ts'
 import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted, type ServiceDefinition } from './rpc/methods.ts'
+import { fixturePuzzleSettings } from './puzzles/settings.ts'
 import { services, type ServiceFactory } from './services/index.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
@@ -112,7 +113,7 @@ const TEST_SESSION_SECRET = 'test-session-secret'
 const testSessions = new Sessions(TEST_SESSION_SECRET)
 
 export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, sessionSecret: TEST_SESSION_SECRET }, [...services, ...extra])
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET }, [...services, ...extra])
 }
 
 /** The session id the test servers signed for a short name, so that a test can act as several browsers. */

@@ -125,7 +125,7 @@ describe('identity', () => {
   })
 
   it('derives guest nicknames from enough bits that many sessions never share one', () => {
-    const nicknames = new Set(Array.from({ length: 200_000 }, (_, i) => guestNickname(testSessionId(`s${i}`))))
+    const nicknames = new Set(Array.from({ length: 200_000 }, (_, i) => guestNickname(`session-${i}`)))
     expect(nicknames.size).toBe(200_000)
   })
 
