@@ -1,8 +1,10 @@
 import type { Hub } from '../hub.ts'
 import type { ServiceDefinition } from '../rpc/methods.ts'
+import { chessBattleService } from './chessBattle.ts'
+import { chessManagerService } from './chessManager.ts'
 import { notificationService } from './notification.ts'
 
 export type ServiceFactory = (hub: Hub) => ServiceDefinition
 
 /** Every service the stand-in serves; a new service adds its factory here. */
-export const services: ServiceFactory[] = [notificationService]
+export const services: ServiceFactory[] = [notificationService, chessBattleService, chessManagerService]
