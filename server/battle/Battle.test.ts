@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ChessStatus } from '../../src/01-app/contract/common.ts'
 import { ChessRequestType, type BattleMessage, type MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
+import type { PromotionPiece, Square } from '../../src/chess/types.ts'
 import { StatusCode } from '../../src/transport/codes.ts'
 import type { Battle, BattleViewer } from './Battle.ts'
 import { Battles } from './Battles.ts'
@@ -29,7 +30,7 @@ function viewer(battle: Battle, nickname: string): Seat {
   return seat
 }
 
-const mv = (text: string): MoveTriple => [text.slice(0, 2), text.slice(2, 4), (text[4] as MoveTriple[2]) ?? null]
+const mv = (text: string): MoveTriple => [text.slice(0, 2) as Square, text.slice(2, 4) as Square, (text[4] as PromotionPiece | undefined) ?? null]
 
 async function rejection(promise: unknown): Promise<{ status: StatusCode; message: string }> {
   try {

@@ -1,4 +1,5 @@
-import { ChessStatus, type ColorChoice, type Side } from '../../src/01-app/contract/common.ts'
+import { ChessStatus, type ColorChoice } from '../../src/01-app/contract/common.ts'
+import type { Color as Side } from '../../src/chess/types.ts'
 import { ChessRequestType, type BattleMessage, type MoveRecord, type MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
 import { StatusCode } from '../../src/transport/codes.ts'
 import { RpcError } from '../rpc/methods.ts'

@@ -1,4 +1,4 @@
-import type { Side } from '../../src/01-app/contract/common.ts'
+import type { Color as Side } from '../../src/chess/types.ts'
 
 /** Both sides' clocks as the game stream sends them, in milliseconds. */
 export interface ClockState {

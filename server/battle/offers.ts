@@ -1,4 +1,4 @@
-import type { Side } from '../../src/01-app/contract/common.ts'
+import type { Color as Side } from '../../src/chess/types.ts'
 import { ChessRequestType } from '../../src/01-app/contract/chessBattle.ts'
 
 /** What the offerer's held call gets: the rematch's id when a rematch is accepted, else null. */

@@ -1,33 +1,26 @@
-import { Chess } from 'chess.js'
-import { ChessStatus, type Side } from '../../src/01-app/contract/common.ts'
 import type { MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
+import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
+import { ChessStatus } from '../../src/chess/status.ts'
+import type { Color } from '../../src/chess/types.ts'
 
 export interface PlayedMove {
   san: string
   fen: string
-  color: Side
+  color: Color
 }
 
 /** The rules position of one game, always from the standard start. */
 export class Position {
   private readonly chess = new Chess()
 
-  get turn(): Side {
+  get turn(): Color {
     return this.chess.turn()
-  }
-
-  get plies(): number {
-    return this.chess.history().length
   }
 
   /** Plays a move if it is legal for the side to move; an illegal move changes nothing. */
   play([from, to, promotion]: MoveTriple): PlayedMove | null {
-    try {
-      const move = this.chess.move({ from, to, promotion: promotion ?? undefined })
-      return { san: move.san, fen: move.after, color: move.color }
-    } catch {
-      return null
-    }
+    const move = tryMove(this.chess, { from, to, promotion })
+    return move && { san: move.san, fen: move.after, color: move.color }
   }
 
   undo(): void {
@@ -36,12 +29,7 @@ export class Position {
 
   /** How the position ends the game, or null while it goes on. */
   outcome(): ChessStatus | null {
-    const chess = this.chess
-    if (chess.isCheckmate()) return chess.turn() === 'w' ? ChessStatus.WHITE_GAMEOVER : ChessStatus.BLACK_GAMEOVER
-    if (chess.isStalemate()) return ChessStatus.STALEMATE
-    if (chess.isInsufficientMaterial()) return ChessStatus.STALEMATE_INSUFFICIENT
-    if (chess.isThreefoldRepetition()) return ChessStatus.STALEMATE_THREE_FOLD
-    if (chess.isDrawByFiftyMoves()) return ChessStatus.STALEMATE_50_MOVES
-    return null
+    const status = positionStatus(this.chess)
+    return status === ChessStatus.PROCESSED ? null : status
   }
 }

@@ -1,11 +1,10 @@
 import { CHESS_BATTLE_SERVICE, ChessRequestType, type ChessBattleServiceMethods, type MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
+import { isPromotionPiece, isSquare } from '../../src/chess/types.ts'
 import { StatusCode } from '../../src/transport/codes.ts'
 import type { Battle } from '../battle/Battle.ts'
 import type { Hub } from '../hub.ts'
 import { RpcError, serverStream, unary, type MethodDefinition, type ServiceDefinition, type StreamContext } from '../rpc/methods.ts'
 
-const squarePattern = /^[a-h][1-8]$/
-const promotions = new Set(['q', 'r', 'b', 'n'])
 
 const badRequest = (what: string) => new RpcError(StatusCode.INVALID_ARGUMENT, `Bad request: ${what}`)
 
@@ -19,9 +18,9 @@ function moveOf(request: unknown): MoveTriple {
   const move = (request as { move?: unknown } | null)?.move
   if (!Array.isArray(move) || move.length < 2 || move.length > 3) throw badRequest('move must be [from, to, promotion]')
   const [from, to, promotion = null] = move as unknown[]
-  if (typeof from !== 'string' || !squarePattern.test(from) || typeof to !== 'string' || !squarePattern.test(to)) throw badRequest('move squares')
-  if (promotion !== null && (typeof promotion !== 'string' || !promotions.has(promotion))) throw badRequest('promotion letter')
-  return [from, to, promotion as MoveTriple[2]]
+  if (!isSquare(from) || !isSquare(to)) throw badRequest('move squares')
+  if (promotion !== null && !isPromotionPiece(promotion)) throw badRequest('promotion letter')
+  return [from, to, promotion]
 }
 
 function requestType(request: unknown): ChessRequestType {
