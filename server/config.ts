@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { modeClocks } from './battle/modes.ts'
 import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
+import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
 export interface ServerConfig {
@@ -11,6 +12,7 @@ export interface ServerConfig {
   testHooks: boolean
   /** Game timings; the defaults when absent. */
   battle?: BattleSettings
+  puzzles: PuzzleSettings
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -20,5 +22,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     distDir: resolve(env.QM_DIST_DIR ?? 'dist'),
     testHooks: env.QM_TEST_HOOKS === '1',
     battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),
+    puzzles: readPuzzleSettings(env),
   }
 }

@@ -19,7 +19,7 @@ function isMoveRecord(value: unknown): value is MoveRecord {
 }
 
 function isHistoryStep(value: unknown): value is HistoryStep {
-  return isMoveRecord(value) && typeof (value as Fields).fen === 'string' && isColor((value as Fields).color)
+  return isMoveRecord(value) && typeof (value as unknown as Fields).fen === 'string' && isColor((value as unknown as Fields).color)
 }
 
 function isAbsence(value: unknown): value is BattleAbsence {
