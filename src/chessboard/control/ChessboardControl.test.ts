@@ -32,7 +32,6 @@ function fakeLayer(fen: string) {
   }
 }
 
-type Layer = ReturnType<typeof fakeLayer>
 type Props = { mode?: ControlMode; enableColor?: string; alignPiece?: boolean }
 
 function setup(props: Props = {}, orientation: Orientation = 'w', fen = 'rnbqkbnr/pppppppp/8/8/8/3p4/PPPPPPPP/RNBQKBNR') {
