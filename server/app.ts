@@ -20,7 +20,7 @@ export interface RunningServer {
 /** Starts the stand-in: the built app and the socket API on one port (port 0 picks a free one). */
 export async function startServer(config: ServerConfig, services: ServiceFactory[] = defaultServices): Promise<RunningServer> {
   const hub = createHub()
-  const registry = new ServiceRegistry(services.map((service) => service(hub)))
+  const registry = new ServiceRegistry(services.map((service) => service(hub, config)))
   const frameLog = config.testHooks ? new FrameLog() : null
   const sockets = new SocketServer({ hub, registry, frameLog })
   const serveStatic = createStaticHandler({

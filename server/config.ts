@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
 export interface ServerConfig {
@@ -7,6 +8,7 @@ export interface ServerConfig {
   distDir: string
   /** Test hooks exist only when this is set. */
   testHooks: boolean
+  puzzles: PuzzleSettings
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -15,5 +17,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: Number(env.PORT ?? 8080),
     distDir: resolve(env.QM_DIST_DIR ?? 'dist'),
     testHooks: env.QM_TEST_HOOKS === '1',
+    puzzles: readPuzzleSettings(env),
   }
 }

@@ -5,8 +5,8 @@ import {
   pointToSquare,
   type BoardArray,
   type BoardPoint,
-  type Orientation,
 } from './boardGeometry.ts'
+import type { Color } from '../chess/types.ts'
 import { ChangeType, diffBoards, type BoardChange } from './boardDiff.ts'
 import { parseFenBoard } from './fenBoard.ts'
 import { flatGeometry, round2, SETTLED_Z, type BoardGeometry, type Translation } from './pieceGeometry.ts'
@@ -28,7 +28,7 @@ export interface PieceChange {
 export interface PieceLayerOptions {
   onChange?: (changes: PieceChange[]) => void
   /** Called with the new orientation once the old picture has faded out. */
-  onOrientationChange?: (orientation: Orientation) => void
+  onOrientationChange?: (orientation: Color) => void
   geometry?: BoardGeometry
 }
 
@@ -40,7 +40,7 @@ interface Drawn {
   zIndex: string
   opacity: string
   /** The orientation it was last put at rest in; cleared by any other write. */
-  restingIn: Orientation | ''
+  restingIn: Color | ''
 }
 
 interface Animated {
@@ -84,13 +84,13 @@ export class PieceLayer {
   private container: HTMLElement | null = null
   private lastFen = ''
   private duration = 200
-  private orientation: Orientation = 'w'
+  private orientation: Color = 'w'
   private isAlphaPiece = false
   private current: BoardArray = []
   private readonly queue = new TaskQueue()
   private readonly geometry: BoardGeometry
   private readonly onChange?: (changes: PieceChange[]) => void
-  private readonly onOrientationChange?: (orientation: Orientation) => void
+  private readonly onOrientationChange?: (orientation: Color) => void
   // elements this layer made, with what it last wrote to them; a render leaves nothing else in the container
   private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
@@ -162,7 +162,7 @@ export class PieceLayer {
   }
 
   /** Fades the pieces out, reports the new orientation, and fades them in at their new cells. */
-  setOrientation(orientation: Orientation, animate = false): Promise<void> {
+  setOrientation(orientation: Color, animate = false): Promise<void> {
     if (orientation === this.orientation) return Promise.resolve()
     this.orientation = orientation
     const duration = this.durationFor(animate)
