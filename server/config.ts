@@ -1,5 +1,7 @@
 import { resolve } from 'node:path'
 import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
+import { modeClocks } from './battle/modes.ts'
+import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
@@ -15,6 +17,8 @@ export interface ServerConfig {
   sessionSecret?: string
   /** Host names the site is reached by besides the loopback names (QM_HOST_NAMES, separated by commas). */
   hostNames?: readonly string[]
+  /** Game timings; the defaults when absent. */
+  battle?: BattleSettings
   puzzles: PuzzleSettings
 }
 
@@ -27,6 +31,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     policySources: parsePolicySources(env.QM_CSP_SOURCES ?? ''),
     sessionSecret: env.QM_SESSION_SECRET || undefined,
     hostNames: (env.QM_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
+    battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),
     puzzles: readPuzzleSettings(env),
   }
 }

@@ -75,11 +75,10 @@ export class Sessions {
 
   /** The cookie's session id when the server signed it, else null. */
   read(cookies: Map<string, string>): string | null {
-    const value = cookies.get(SESSION_COOKIE)
-    const match = value === undefined ? null : sessionPattern.exec(value)
+    const match = sessionPattern.exec(cookies.get(SESSION_COOKIE) ?? '')
     if (!match) return null
     const expected = Buffer.from(this.signature(match[1]))
-    return timingSafeEqual(expected, Buffer.from(match[2])) ? value! : null
+    return timingSafeEqual(expected, Buffer.from(match[2])) ? match[0] : null
   }
 
   /** Who a request comes from; `authenticated` paths honour a well-formed token, anything else is a guest. */

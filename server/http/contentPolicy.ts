@@ -28,8 +28,7 @@ const basePolicy: PolicySources = {
 /** The policy of a page: the base, the hashes of the page's own inline scripts, and the extra sources in order. */
 export function contentPolicy(inlineScriptHashes: readonly string[], ...extra: PolicySources[]): string {
   const directives = new Map(Object.entries(basePolicy).map(([name, sources]) => [name, [...sources]]))
-  directives.get('script-src')!.push(...inlineScriptHashes)
-  for (const sources of extra) {
+  for (const sources of [{ 'script-src': inlineScriptHashes }, ...extra]) {
     for (const [name, added] of Object.entries(sources)) {
       if (added.length === 0) continue
       const current = directives.get(name) ?? []

@@ -130,7 +130,7 @@ async function findFile(root: string, segments: string[]): Promise<FoundFile | n
   }
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): Promise<void> {
+function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): void {
   const { size } = file.stats
   const etag = etagOf(file.stats)
   const headers: OutgoingHttpHeaders = {
