@@ -7,8 +7,9 @@ export type StatusAnimation = 'pause' | 'blocked' | 'BlackWin' | 'WhiteWin' | 's
 export type Viewer = Color | false
 
 interface StatusRow {
-  /** A message key, or the side that wins. */
-  title: string | Color
+  /** A message key; none when a side wins. */
+  title?: string
+  winner?: Color
   subtitle: string
   animation: StatusAnimation
   /** Keeps the colours it was drawn with; the others take the text colour. */
@@ -22,12 +23,12 @@ const ROWS: Record<ChessStatus, StatusRow> = {
   [ChessStatus.PREMIERE]: { title: 'chess.status.premiere.title', subtitle: 'chess.status.premiere.subtitle', animation: 'pause', ownColors: false },
   [ChessStatus.INSUFFICIENT]: { title: 'chess.status.insufficient.title', subtitle: '', animation: 'blocked', ownColors: true },
   [ChessStatus.PROCESSED]: { title: DRAW, subtitle: CANCELED, animation: 'blocked', ownColors: true },
-  [ChessStatus.WHITE_GAMEOVER]: { title: 'b', subtitle: 'chess.status.white.gameover', animation: 'BlackWin', ownColors: true },
-  [ChessStatus.WHITE_TIMEOUT]: { title: 'b', subtitle: 'chess.status.white.timeout', animation: 'stopwatch', ownColors: false },
-  [ChessStatus.WHITE_SURRENDER]: { title: 'b', subtitle: 'chess.status.white.surrender', animation: 'flag', ownColors: true },
-  [ChessStatus.BLACK_GAMEOVER]: { title: 'w', subtitle: 'chess.status.black.gameover', animation: 'WhiteWin', ownColors: true },
-  [ChessStatus.BLACK_TIMEOUT]: { title: 'w', subtitle: 'chess.status.black.timeout', animation: 'stopwatch', ownColors: false },
-  [ChessStatus.BLACK_SURRENDER]: { title: 'w', subtitle: 'chess.status.black.surrender', animation: 'flag', ownColors: true },
+  [ChessStatus.WHITE_GAMEOVER]: { winner: 'b', subtitle: 'chess.status.white.gameover', animation: 'BlackWin', ownColors: true },
+  [ChessStatus.WHITE_TIMEOUT]: { winner: 'b', subtitle: 'chess.status.white.timeout', animation: 'stopwatch', ownColors: false },
+  [ChessStatus.WHITE_SURRENDER]: { winner: 'b', subtitle: 'chess.status.white.surrender', animation: 'flag', ownColors: true },
+  [ChessStatus.BLACK_GAMEOVER]: { winner: 'w', subtitle: 'chess.status.black.gameover', animation: 'WhiteWin', ownColors: true },
+  [ChessStatus.BLACK_TIMEOUT]: { winner: 'w', subtitle: 'chess.status.black.timeout', animation: 'stopwatch', ownColors: false },
+  [ChessStatus.BLACK_SURRENDER]: { winner: 'w', subtitle: 'chess.status.black.surrender', animation: 'flag', ownColors: true },
   [ChessStatus.STALEMATE]: { title: DRAW, subtitle: 'chess.status.draw.stalemate', animation: 'draw', ownColors: true },
   [ChessStatus.STALEMATE_50_MOVES]: { title: DRAW, subtitle: 'chess.status.draw.50moves', animation: 'draw', ownColors: true },
   [ChessStatus.STALEMATE_INSUFFICIENT]: { title: DRAW, subtitle: 'chess.status.draw.insufficient', animation: 'draw', ownColors: true },
@@ -42,10 +43,10 @@ function row(status: ChessStatus): StatusRow {
 
 /** The title's message key for a status, in the "you" form for a viewer who plays a side. */
 export function statusTitle(status: ChessStatus, viewer: Viewer): string {
-  const { title } = row(status)
-  if (title !== 'w' && title !== 'b') return title
-  if (viewer === false) return title === 'w' ? 'chess.status.white.win' : 'chess.status.black.win'
-  return viewer === title ? 'chess.status.you.win' : 'chess.status.you.lose'
+  const { title, winner } = row(status)
+  if (!winner) return title ?? DRAW
+  if (viewer === false) return winner === 'w' ? 'chess.status.white.win' : 'chess.status.black.win'
+  return viewer === winner ? 'chess.status.you.win' : 'chess.status.you.lose'
 }
 
 /** The subtitle's message key, or '' for none. */
