@@ -27,7 +27,7 @@ export const pages = {
   account: page,
   profile: page,
   onlineGame: page,
-  offlineGame: page,
+  offlineGame: () => import('@/games/offline/ChessOfflinePage.vue'),
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
   speedRun: page,
