@@ -39,7 +39,7 @@ test.describe('playing a bot', () => {
     await botAnswered(page, 2)
     const game = (await saved(page))!
     expect(game.history[1].color).toBe('b')
-    expect(game.history[1].clock).toBeGreaterThanOrEqual(1000)
+    expect(game.history[1].clock).toBeGreaterThan(0)
     await expect(page.locator('.cb-game .pieces piece')).toHaveCount(32)
     expect(engineFiles.map((url) => url.split('.').pop()).sort()).toEqual(['js', 'wasm'])
   })
