@@ -4,7 +4,7 @@ import type { ServerConfig } from './config.ts'
 import { createHooks, HOOK_PREFIX } from './http/hooks.ts'
 import { createStaticHandler, plain } from './http/static.ts'
 import { createHub, type Hub } from './hub.ts'
-import { identify } from './identity.ts'
+import { Sessions } from './identity.ts'
 import { FrameLog } from './rpc/frameLog.ts'
 import { ServiceRegistry } from './rpc/registry.ts'
 import { services as defaultServices, type ServiceFactory } from './services/index.ts'
@@ -19,15 +19,17 @@ export interface RunningServer {
 
 /** Starts the stand-in: the built app and the socket API on one port (port 0 picks a free one). */
 export async function startServer(config: ServerConfig, services: ServiceFactory[] = defaultServices): Promise<RunningServer> {
-  const hub = createHub()
+  const hub = createHub(config.battle)
   const registry = new ServiceRegistry(services.map((service) => service(hub, config)))
   const frameLog = config.testHooks ? new FrameLog() : null
-  const sockets = new SocketServer({ hub, registry, frameLog })
+  const sessions = new Sessions(config.sessionSecret)
+  const sockets = new SocketServer({ hub, registry, frameLog, sessions, hostNames: ownHostNames(config) })
   const serveStatic = createStaticHandler({
     distDir: config.distDir,
+    policySources: config.policySources ? [config.policySources] : [],
     pageHeaders: (request) => {
       // the guest session starts with the first page, so that the socket finds its cookie
-      const { setCookie } = identify(request, false)
+      const { setCookie } = sessions.identify(request, false)
       return setCookie ? { 'set-cookie': setCookie } : {}
     },
   })
@@ -36,7 +38,10 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         dropSockets: (sessionId) => sockets.dropAll(sessionId),
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
+        refuseNextMove: () => hub.refuseNextMove.arm(),
+        state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
+        sessions,
       })
     : null
 
@@ -66,8 +71,16 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close()
+        hub.battles.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),
   }
+}
+
+/** The configured names, and the listening address when it names one host rather than all of them. */
+function ownHostNames(config: ServerConfig): string[] {
+  const listening = config.host.includes(':') ? `[${config.host}]` : config.host
+  const wildcard = listening === '0.0.0.0' || listening === '[::]'
+  return [...(config.hostNames ?? []), ...(wildcard ? [] : [listening.toLowerCase()])]
 }

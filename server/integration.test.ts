@@ -4,7 +4,7 @@ import { WebSocket } from 'ws'
 import { MessageType, StatusCode, TransportState } from '../src/transport/codes.ts'
 import { MethodError, RpcTransport, type WebSocketClient } from '../src/transport/index.ts'
 import type { FrameLogEntry } from './rpc/frameLog.ts'
-import { echoService, eventually, rawRequest, RawClient, SECRET, useTestServer, waiting } from './testSupport.ts'
+import { echoService, eventually, rawRequest, RawClient, SECRET, sessionCookie, useTestServer, waiting } from './testSupport.ts'
 
 const stand = useTestServer([echoService])
 const transports: RpcTransport[] = []
@@ -28,10 +28,6 @@ function pendingCalls(of: RpcTransport): number {
   return (of as unknown as { _tasks: Map<number, unknown> })._tasks.size
 }
 
-function nextMessage<T>(stream: { onMessage(handler: (message: T) => void): unknown }): Promise<T> {
-  return new Promise((resolve) => stream.onMessage(resolve))
-}
-
 describe('the real client against the stand-in', () => {
   it('makes a single call', async () => {
     const result = await transport().service('Echo').unary('Unary', { id: '42', move: ['e2', 'e4', null] })
@@ -50,7 +46,7 @@ describe('the real client against the stand-in', () => {
     stream.onMessage((message) => messages.push(message))
     await eventually(() => messages.length === 1)
     expect(messages[0]).toEqual({ users: 1, players: 0 })
-    const other = await RawClient.open(stand.server.url, { headers: { cookie: `qm_sid=${'z'.repeat(22)}` } })
+    const other = await RawClient.open(stand.server.url, { headers: { cookie: sessionCookie('z') } })
     await eventually(() => messages.length === 2, 3000)
     expect(messages[1]).toEqual({ users: 2, players: 0 })
     await other.close()

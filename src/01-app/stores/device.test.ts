@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
 import { TransportState } from '@/transport/index.ts'
 import enMeta from '../locales/en/meta.ts'
@@ -92,7 +92,7 @@ describe('socket address and token cookie', () => {
     expect(useDeviceStore().isAuthorized).toBe(true)
   })
 
-  it.each(['abc; Domain=evil.example', 'a b', 'tok\nen', 'abc,def', 'тест'])(
+  it.each(['abc; Domain=evil.example', 'a b', 'tok\nen', 'abc,def', 'тест', 'a'.repeat(4085)])(
     'treats the malformed token %j as none',
     (token) => {
       freshStores({ token })
