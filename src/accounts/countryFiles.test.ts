@@ -25,7 +25,7 @@ describe('country list files', () => {
     expect(codes).toHaveLength(237)
     expect(new Set(codes).size).toBe(237)
     for (const code of codes) expect(code).toMatch(/^[A-Z]{2}$/)
-    expect(codes.toSorted()).toEqual(lists.en.map((country) => country.value).toSorted())
+    expect([...codes].sort()).toEqual(lists.en.map((country) => country.value).sort())
     expect(lists[lang].every((country) => Object.keys(country).join() === 'name,value,flag')).toBe(true)
   })
 
@@ -37,7 +37,7 @@ describe('country list files', () => {
   it.each(languages)('%s is sorted by name in its own collation, ignoring case and accents', (lang) => {
     const { compare } = new Intl.Collator(lang, { sensitivity: 'base' })
     const names = lists[lang].map((country) => country.name)
-    expect(names).toEqual(names.toSorted(compare))
+    expect(names).toEqual([...names].sort(compare))
   })
 
   it.each([

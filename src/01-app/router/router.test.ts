@@ -79,7 +79,6 @@ describe('route table', () => {
       ['/play', 'play', {}],
       ['/online/42', 'chess-online', { id: '42' }],
       ['/puzzles/tags/fork', 'chess-puzzles-tags', { tag: 'fork' }],
-      ['/@bob', 'account', { nickname: 'bob' }],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {
       await router.push(address)
@@ -89,6 +88,14 @@ describe('route table', () => {
       const shown = Object.fromEntries(page.findAll('[data-input]').map((input) => [input.attributes('data-input'), input.text()]))
       expect(shown).toEqual(inputs)
     }
+  })
+
+  it('gives both views of an account its nickname', async () => {
+    const router = await open('/@bob')
+    const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
+    await flushPromises()
+    expect(root.find('.avatar-header').text()).toBe('bob')
+    expect(root.find('.profile').text()).toBe('Profile /@bob TEST UPDATE hello world')
   })
 })
 
