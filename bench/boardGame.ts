@@ -1,6 +1,6 @@
 // A fixed 60-move game for the board benchmark: pseudo-legal moves (no check rules) from a seeded
 // generator, with captures and castling, ending with 13 of the 32 pieces.
-import { FenPosition } from '../src/chessboard/FenPosition.ts'
+import { FenPosition } from '../src/chess/FenPosition.ts'
 import { formatFenBoard, parseFenBoard } from '../src/chessboard/fenBoard.ts'
 
 const START: string = FenPosition.STARTING_POSITION

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { WebSocket, WebSocketServer } from 'ws'
 import { startServer } from '../server/app.ts'
 import { unary } from '../server/rpc/methods.ts'
+import { fixturePuzzleSettings } from '../server/puzzles/settings.ts'
 import { services } from '../server/services/index.ts'
 import { MessageType, RpcTransport, SUBPROTOCOL, type WebSocketClient } from '../src/transport/index.ts'
 
@@ -97,7 +98,7 @@ function figures(samples: number[], rates: number[]): Figures {
 
 async function startOurs(): Promise<{ call: Call; close(): Promise<void> }> {
   const bench = () => ({ name: 'Bench', methods: { Echo: unary((value) => value) } })
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: tmpdir(), testHooks: false }, [...services, bench])
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: tmpdir(), testHooks: false, puzzles: fixturePuzzleSettings }, [...services, bench])
   const transport = new RpcTransport({ url: `${server.url.replace('http', 'ws')}/api/ws/anonymous`, client: WebSocket as unknown as WebSocketClient })
   const client = transport.service('Bench')
   return {

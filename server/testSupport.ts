@@ -9,6 +9,7 @@ import { decodeResponse, encodeRequest, type RequestFrame, type ResponseFrame } 
 import { SUBPROTOCOL } from '../src/transport/socket.ts'
 import { startServer, type RunningServer } from './app.ts'
 import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted, type ServiceDefinition } from './rpc/methods.ts'
+import { fixturePuzzleSettings } from './puzzles/settings.ts'
 import { services, type ServiceFactory } from './services/index.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
@@ -105,7 +106,7 @@ export function useTestServer(extra: ServiceFactory[] = []): TestServer {
 }
 
 export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks }, [...services, ...extra])
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings }, [...services, ...extra])
 }
 
 /** A raw HTTP exchange, so that request targets go out exactly as written. */

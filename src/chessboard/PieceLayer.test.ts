@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { squareToPoint, type Orientation } from './boardGeometry.ts'
+import { squareToPoint } from './boardGeometry.ts'
+import type { Color } from '../chess/types.ts'
 import { PieceLayer, type PieceChange } from './PieceLayer.ts'
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
@@ -22,7 +23,7 @@ async function frames(count: number, ms = 16): Promise<void> {
 
 let container: HTMLElement
 let reports: PieceChange[][]
-let turned: Orientation[]
+let turned: Color[]
 
 function makeLayer(): PieceLayer {
   const layer = new PieceLayer({ onChange: (changes) => reports.push(changes), onOrientationChange: (o) => turned.push(o) })

@@ -3,11 +3,10 @@ import {
   orientPoint,
   pointToIndex,
   pointToSquare,
-  squareToPoint,
   type BoardArray,
   type BoardPoint,
-  type Orientation,
 } from './boardGeometry.ts'
+import type { Color } from '../chess/types.ts'
 import { ChangeType, diffBoards, type BoardChange } from './boardDiff.ts'
 import { parseFenBoard } from './fenBoard.ts'
 import { flatGeometry, round2, SETTLED_Z, type BoardGeometry, type Translation } from './pieceGeometry.ts'
@@ -29,7 +28,7 @@ export interface PieceChange {
 export interface PieceLayerOptions {
   onChange?: (changes: PieceChange[]) => void
   /** Called with the new orientation once the old picture has faded out. */
-  onOrientationChange?: (orientation: Orientation) => void
+  onOrientationChange?: (orientation: Color) => void
   geometry?: BoardGeometry
 }
 
@@ -41,7 +40,7 @@ interface Drawn {
   zIndex: string
   opacity: string
   /** The orientation it was last put at rest in; cleared by any other write. */
-  restingIn: Orientation | ''
+  restingIn: Color | ''
 }
 
 interface Animated {
@@ -85,13 +84,13 @@ export class PieceLayer {
   private container: HTMLElement | null = null
   private lastFen = ''
   private duration = 200
-  private orientation: Orientation = 'w'
+  private orientation: Color = 'w'
   private isAlphaPiece = false
   private current: BoardArray = []
   private readonly queue = new TaskQueue()
   private readonly geometry: BoardGeometry
   private readonly onChange?: (changes: PieceChange[]) => void
-  private readonly onOrientationChange?: (orientation: Orientation) => void
+  private readonly onOrientationChange?: (orientation: Color) => void
   // elements this layer made, with what it last wrote to them; a render leaves nothing else in the container
   private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
@@ -147,15 +146,10 @@ export class PieceLayer {
    * Shows a new position. The same FEN as last time costs nothing unless `force`
    * asks to draw it again (to put back a piece the owner moved on the board).
    */
-  setFen(fen: string, animate = false, force = false): Promise<void> {
-    if (fen === this.lastFen && !force) return Promise.resolve()
+  async setFen(fen: string, animate = false, force = false): Promise<void> {
+    if (fen === this.lastFen && !force) return
     this.lastFen = fen
-    let target: BoardArray
-    try {
-      target = parseFenBoard(fen)
-    } catch (error) {
-      return Promise.reject(error)
-    }
+    const target = parseFenBoard(fen)
     const duration = this.durationFor(animate)
     return this.queue.addTask(async () => {
       await this.animate(this.current, target, duration)
@@ -168,7 +162,7 @@ export class PieceLayer {
   }
 
   /** Fades the pieces out, reports the new orientation, and fades them in at their new cells. */
-  setOrientation(orientation: Orientation, animate = false): Promise<void> {
+  setOrientation(orientation: Color, animate = false): Promise<void> {
     if (orientation === this.orientation) return Promise.resolve()
     this.orientation = orientation
     const duration = this.durationFor(animate)
@@ -222,8 +216,8 @@ export class PieceLayer {
       }
       const element = this.findElement(change.atIndex, code)
       if (!element) continue
-      if (change.type === ChangeType.MOVE) {
-        const toIndex = change.toIndex!
+      const toIndex = change.toIndex
+      if (change.type === ChangeType.MOVE && toIndex !== undefined) {
         // drawn above its siblings while it travels; a move drawn at once never overlaps them
         if (duration > 0) container.appendChild(element)
         const to = this.geometry.translate(this.cellOf(toIndex))
@@ -325,9 +319,16 @@ export class PieceLayer {
     return element
   }
 
+  // every element this layer moves was made by createPiece, which records it
+  private drawnOf(element: HTMLElement): Drawn {
+    const drawn = this.drawn.get(element)
+    if (!drawn) throw new Error('Piece element not drawn by this layer')
+    return drawn
+  }
+
   /** Rest state of an element on a board index under the current orientation. */
   private place(element: HTMLElement, index: number): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     if (drawn.restingIn === this.orientation) return
     const cell = this.cellOf(index)
     this.write(element, 'transform', this.geometry.transform(this.geometry.translate(cell)))
@@ -338,7 +339,7 @@ export class PieceLayer {
 
   /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
   private write(element: HTMLElement, property: 'transform' | 'zIndex' | 'opacity', value: string): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     if (drawn[property] === value) return
     drawn[property] = value
     drawn.restingIn = ''
@@ -346,7 +347,7 @@ export class PieceLayer {
   }
 
   private moveTo(element: HTMLElement, index: number): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     drawn.index = index
     drawn.restingIn = ''
     element.dataset.square = pointToSquare(indexToPoint(index))

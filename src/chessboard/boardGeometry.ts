@@ -1,6 +1,3 @@
-/** Which side is drawn at the bottom of the board. */
-export type Orientation = 'w' | 'b'
-
 /**
  * A logical point (x = file 0..7 from file a, y = row 0..7 from rank 8) or,
  * after `orientPoint`, a screen cell (column from the left, row from the top).

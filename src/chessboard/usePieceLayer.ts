@@ -1,12 +1,12 @@
 import { markRaw, onMounted, provide, ref, watch, type Ref } from 'vue'
-import type { Orientation } from './boardGeometry.ts'
+import type { Color } from '../chess/types.ts'
 import { boardOrientationKey, boardPiecesKey } from './boardContext.ts'
 import type { PieceChange, PieceLayer, PieceLayerOptions } from './PieceLayer.ts'
 
 /** The inputs of a board that its piece layer follows. */
 export interface LayerInputs {
   fen: string
-  orientation: Orientation
+  orientation: Color
   duration: number
   alphaPiece: boolean
 }
@@ -31,7 +31,7 @@ function warnUnread(error: unknown): void {
  */
 export function usePieceLayer(props: LayerInputs, hooks: PieceLayerHooks) {
   const element: Ref<HTMLElement | null> = ref(null)
-  const shownOrientation = ref<Orientation>(props.orientation)
+  const shownOrientation = ref<Color>(props.orientation)
   const pieces = markRaw(
     hooks.create({
       onChange: hooks.onMoves,

@@ -1,4 +1,5 @@
-import type { ChessStatus, MethodShape, Side } from './common.ts'
+import type { ChessStatus, MethodShape } from './common.ts'
+import type { Color, PromotionPiece, Square } from '../../chess/types.ts'
 
 export const CHESS_BATTLE_SERVICE = 'ChessBattleService'
 
@@ -9,10 +10,8 @@ export enum ChessRequestType {
   REVENGE = 2,
 }
 
-export type PromotionLetter = 'q' | 'r' | 'b' | 'n'
-
 /** From-square, to-square and the promotion letter (nil when there is none). */
-export type MoveTriple = [from: string, to: string, promotion: PromotionLetter | null]
+export type MoveTriple = [from: Square, to: Square, promotion: PromotionPiece | null]
 
 export interface BattleIdRequest {
   id: string
@@ -38,7 +37,7 @@ export interface MoveRecord {
 /** One move of a game history, with the position after it. */
 export interface HistoryStep extends MoveRecord {
   fen: string
-  color: Side
+  color: Color
 }
 
 /** The clocks of a game, in milliseconds. */
@@ -78,7 +77,7 @@ export interface BattleMessage {
   leaveUser?: string
   /** Milliseconds since the epoch, or a date text. */
   createdAt?: number | string
-  color?: Side
+  color?: Color
   requests?: ChessRequestType[]
 }
 

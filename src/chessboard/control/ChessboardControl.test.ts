@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, markRaw, provide, ref } from 'vue'
-import { orientPoint, pointToIndex, squareToPoint, type BoardPoint, type Orientation } from '../boardGeometry.ts'
+import { orientPoint, pointToIndex, squareToPoint, type BoardPoint } from '../boardGeometry.ts'
+import type { Color, EnableColor } from '../../chess/types.ts'
 import { boardOrientationKey, boardPiecesKey, boardSquaresKey, pieceSetKey } from '../boardContext.ts'
 import { parseFenBoard } from '../fenBoard.ts'
 import type { PieceLayer } from '../PieceLayer.ts'
@@ -32,10 +33,9 @@ function fakeLayer(fen: string) {
   }
 }
 
-type Layer = ReturnType<typeof fakeLayer>
-type Props = { mode?: ControlMode; enableColor?: string; alignPiece?: boolean }
+type Props = { mode?: ControlMode; enableColor?: EnableColor; alignPiece?: boolean }
 
-function setup(props: Props = {}, orientation: Orientation = 'w', fen = 'rnbqkbnr/pppppppp/8/8/8/3p4/PPPPPPPP/RNBQKBNR') {
+function setup(props: Props = {}, orientation: Color = 'w', fen = 'rnbqkbnr/pppppppp/8/8/8/3p4/PPPPPPPP/RNBQKBNR') {
   const layer = fakeLayer(fen)
   const { events, answers, record } = inputEventLog()
   const Host = defineComponent({
@@ -197,7 +197,7 @@ describe('ChessboardControl', () => {
     expect(ctx.names()).toEqual(['beforeMove', 'enterSquare', 'cancelMove'])
   })
 
-  it.each([
+  it.each<[EnableColor, string, boolean]>([
     ['all', 'e7', true],
     ['w', 'e7', false],
     ['b', 'e7', true],

@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
-import type { Orientation } from '../boardGeometry.ts'
+import type { Color } from '../../chess/types.ts'
 import { boardOrientationKey, pieceSetKey } from '../boardContext.ts'
 import PromotionDialog from './PromotionDialog.vue'
 
-function setup(orientation: Orientation, color?: 'w' | 'b') {
+function setup(orientation: Color, color?: 'w' | 'b') {
   const dialog = ref<InstanceType<typeof PromotionDialog> | null>(null)
   const Host = defineComponent({
     setup() {

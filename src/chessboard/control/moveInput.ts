@@ -1,6 +1,7 @@
 import { pointToSquare, pointsEqual, type BoardPoint } from '../boardGeometry.ts'
 import type { ControlMode } from '../boardSettings.ts'
 import type { PieceInfo } from '../PieceLayer.ts'
+import type { EnableColor } from '../../chess/types.ts'
 
 /** Called by the owner, at once or much later, possibly more than once. */
 export type Answer = (accepted: boolean) => void
@@ -43,7 +44,7 @@ export function emitInputEvents(emit: (event: never, ...args: never[]) => void):
 export interface MoveInputOptions {
   mode: () => ControlMode
   /** "all", "w" or "b"; anything else locks the board. */
-  enableColor: () => string
+  enableColor: () => EnableColor
   /** Told whenever the selection is dropped, so that a gesture source can clear its ghost. */
   onDrop?: () => void
 }

@@ -1,7 +1,4 @@
-/** The piece a pawn promotes to. */
-export type PromotionPiece = 'q' | 'r' | 'b' | 'n'
-
-export const PROMOTION_PIECES: readonly PromotionPiece[] = ['q', 'r', 'b', 'n']
+import type { PromotionPiece } from '../../chess/types.ts'
 
 /**
  * At most one open promotion question. A new question refuses the open one

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { Orientation } from '../boardGeometry.ts'
+import type { Color } from '../../chess/types.ts'
 import { inputEventLog } from '../control/testing.ts'
 import PerspectiveBoard from './PerspectiveBoard.vue'
 import { perspectiveGeometry } from './perspectiveGeometry.ts'
@@ -16,7 +16,7 @@ async function settle() {
   }
 }
 
-async function setup(orientation: Orientation = 'w', fen = START) {
+async function setup(orientation: Color = 'w', fen = START) {
   const { events, answers, record } = inputEventLog()
   const wrapper = mount(PerspectiveBoard, {
     props: {
