@@ -33,14 +33,14 @@ function territoryNames(lang: string): Record<string, string> {
   const file = require(`cldr-localenames-modern/main/${lang}/territories.json`) as {
     main: Record<string, { localeDisplayNames: { territories: Record<string, string> } }>
   }
-  return file.main[lang]!.localeDisplayNames.territories
+  const names = file.main[lang]?.localeDisplayNames.territories
+  if (!names) throw new Error(`no territory names for ${lang}`)
+  return names
 }
 
 function flag(code: string): string {
   return flagPrefix + readFileSync(require.resolve(`famfamfam-flags/dist/png/${code.toLowerCase()}.png`)).toString('base64')
 }
-
-const flags = new Map(codes.map((code) => [code, flag(code)]))
 
 for (const lang of languages) {
   const names = territoryNames(lang)
@@ -48,7 +48,7 @@ for (const lang of languages) {
   const list: Country[] = codes.map((code) => {
     const name = names[code]
     if (!name) throw new Error(`no ${lang} name for ${code}`)
-    return { name, value: code, flag: flags.get(code)! }
+    return { name, value: code, flag: flag(code) }
   })
   list.sort((a, b) => collator.compare(a.name, b.name))
   mkdirSync(join(outDir, lang), { recursive: true })

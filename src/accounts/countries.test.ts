@@ -40,7 +40,7 @@ describe('useCountries', () => {
 
   it('follows its language and keeps the lists it has', async () => {
     const { useCountries } = await freshModule()
-    fetchMock.mockImplementation((url) => Promise.resolve(json(String(url).includes('/ru/') ? [russia] : [england])))
+    fetchMock.mockImplementation((url) => Promise.resolve(json((url as string).includes('/ru/') ? [russia] : [england])))
     const lang = ref('ru')
     const list = useCountries(lang)
     await flushPromises()

@@ -37,13 +37,10 @@ async function fetchCountries(lang: string): Promise<Country[]> {
 
 async function loadCountries(lang: string): Promise<Country[]> {
   const countries = await fetchCountries(lang)
-  let entry = cache.get(lang)
-  if (!entry) {
-    cache.set(lang, [])
-    entry = cache.get(lang)!
-  }
-  entry.splice(0, entry.length, ...countries)
-  return entry
+  const entry = cache.get(lang)
+  if (entry) entry.splice(0, entry.length, ...countries)
+  else cache.set(lang, countries)
+  return countries
 }
 
 /** The country list of a language, empty until it has loaded; each language loads once per page. */

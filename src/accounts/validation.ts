@@ -1,6 +1,6 @@
 import { reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 
-/** What a rule gives back: anything truthy is the error, kept as it is; falsy passes. */
+/** What a rule gives back, or a promise of it: anything truthy is the error, kept as it is; falsy passes. */
 export type RuleOutcome = unknown
 
 /** The field as an object rule sees it when it is added. */
@@ -10,9 +10,9 @@ export interface ValidatedFieldHandle<V> {
 }
 
 export type ValidationRule<V, C = unknown> =
-  | ((value: V, context: C) => RuleOutcome | Promise<RuleOutcome>)
+  | ((value: V, context: C) => RuleOutcome)
   | {
-      check(value: V, context: C): RuleOutcome | Promise<RuleOutcome>
+      check(value: V, context: C): RuleOutcome
       initial(field: ValidatedFieldHandle<V>, context: C): void
     }
 
