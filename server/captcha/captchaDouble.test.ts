@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../app.ts'
+import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { LOCAL_CAPTCHA_SCRIPT_URL } from '../../src/accounts/captcha/captchaSettings.ts'
 import { CAPTCHA_DOUBLE_COOKIE } from './captchaDouble.ts'
 
@@ -11,8 +12,8 @@ const distDir = mkdtempSync(join(tmpdir(), 'qm-captcha-'))
 const servers: Record<'tests' | 'plain', RunningServer | undefined> = { tests: undefined, plain: undefined }
 
 beforeAll(async () => {
-  servers.tests = await startServer({ host: '127.0.0.1', port: 0, distDir, testHooks: true }, [])
-  servers.plain = await startServer({ host: '127.0.0.1', port: 0, distDir, testHooks: false }, [])
+  servers.tests = await startServer({ host: '127.0.0.1', port: 0, distDir, testHooks: true, puzzles: fixturePuzzleSettings }, [])
+  servers.plain = await startServer({ host: '127.0.0.1', port: 0, distDir, testHooks: false, puzzles: fixturePuzzleSettings }, [])
 })
 afterAll(async () => {
   await Promise.all([servers.tests?.close(), servers.plain?.close()])
