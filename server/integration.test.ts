@@ -4,7 +4,7 @@ import { WebSocket } from 'ws'
 import { MessageType, StatusCode, TransportState } from '../src/transport/codes.ts'
 import { MethodError, RpcTransport, type WebSocketClient } from '../src/transport/index.ts'
 import type { FrameLogEntry } from './rpc/frameLog.ts'
-import { echoService, eventually, rawRequest, RawClient, SECRET, useTestServer, waiting } from './testSupport.ts'
+import { echoService, eventually, rawRequest, RawClient, SECRET, sessionCookie, useTestServer, waiting } from './testSupport.ts'
 
 const stand = useTestServer([echoService])
 const transports: RpcTransport[] = []
@@ -46,7 +46,7 @@ describe('the real client against the stand-in', () => {
     stream.onMessage((message) => messages.push(message))
     await eventually(() => messages.length === 1)
     expect(messages[0]).toEqual({ users: 1, players: 0 })
-    const other = await RawClient.open(stand.server.url, { headers: { cookie: `qm_sid=${'z'.repeat(22)}` } })
+    const other = await RawClient.open(stand.server.url, { headers: { cookie: sessionCookie('z') } })
     await eventually(() => messages.length === 2, 3000)
     expect(messages[1]).toEqual({ users: 2, players: 0 })
     await other.close()

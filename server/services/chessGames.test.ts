@@ -5,7 +5,7 @@ import { ChessStatus } from '../../src/01-app/contract/common.ts'
 import type { BattleMessage } from '../../src/01-app/contract/chessBattle.ts'
 import { StatusCode } from '../../src/transport/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
-import { eventually, rawRequest, useTestServer } from '../testSupport.ts'
+import { eventually, rawRequest, sessionCookie, useTestServer } from '../testSupport.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -15,7 +15,7 @@ afterEach(() => {
 
 /** A player's connection; players with the same session cookie are the same guest. */
 function player(session?: string) {
-  const cookie = session ? `qm_sid=${session.padEnd(22, 'x')}` : ''
+  const cookie = session ? sessionCookie(session) : ''
   class CookieSocket extends WebSocket {
     constructor(url: string, protocols?: string | string[]) {
       super(url, protocols, { headers: cookie ? { cookie } : {} })
