@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { rawRequest, startTestServer, useTestServer } from '../testSupport.ts'
+import { rawRequest, startTestServer, useTestServer } from '../testing/testServer.ts'
 import { isLoopback } from './hooks.ts'
 
 const stand = useTestServer()

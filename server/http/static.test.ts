@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { rawRequest, SECRET, useTestServer } from '../testSupport.ts'
+import { rawRequest, SECRET, useTestServer } from '../testing/testServer.ts'
 import { pathSegments } from './static.ts'
 
 const stand = useTestServer()

@@ -1,8 +1,9 @@
 import type { Hub } from '../hub.ts'
-import type { ServiceDefinition } from '../rpc/methods.ts'
+import type { DefinedService } from '../rpc/defineService.ts'
 import { notificationService } from './notification.ts'
 
-export type ServiceFactory = (hub: Hub) => ServiceDefinition
+/** A service served after its contract, given the server-wide state. */
+export type ServiceFactory = (hub: Hub) => DefinedService
 
 /** Every service the stand-in serves; a new service adds its factory here. */
 export const services: ServiceFactory[] = [notificationService]

@@ -1,4 +1,4 @@
-import type { ResponseFrame } from './frames.ts'
+import type { ResponseFrame } from '../protocol/frames.ts'
 
 /** The handle of a server stream; handlers may be set any time before the first frame arrives. */
 export class ServerStream<T = unknown> {

@@ -1,6 +1,9 @@
 import { Decoder, Encoder } from '@msgpack/msgpack'
 import { MessageType, type StatusCode } from './codes.ts'
 
+/** The subprotocol both ends name when the socket opens. */
+export const SUBPROTOCOL = 'u-connect-web'
+
 /** Client to server: [id, method, type, request, meta]. */
 export type RequestFrame = [id: number, method: string, type: MessageType, request: unknown, meta: unknown]
 
