@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { staticFiles } from './scripts/staticFiles.ts'
+import { engineFilesPlugin } from './scripts/engineFiles.ts'
 import { precompileMessages } from './scripts/precompileMessages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
+    engineFilesPlugin(root),
     staticFiles(root),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
   ],

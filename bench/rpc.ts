@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { WebSocket, WebSocketServer } from 'ws'
 import { startServer } from '../server/app.ts'
+import { fixturePuzzleSettings } from '../server/puzzles/settings.ts'
 import { defineService } from '../server/rpc/defineService.ts'
 import { services } from '../server/services/index.ts'
 import { isMakeMoveRequest, serviceContract, unaryMethod, type MakeMoveRequest } from '../src/protocol/index.ts'
@@ -100,7 +101,7 @@ async function startOurs(): Promise<{ call: Call; close(): Promise<void> }> {
   // the request of a move both ways, so that both ends check it as a real call would
   const contract = serviceContract('Bench', { Echo: unaryMethod(isMakeMoveRequest, isMakeMoveRequest) })
   const bench = () => defineService(contract, { Echo: (value) => value })
-  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: tmpdir(), testHooks: false }, [...services, bench])
+  const server = await startServer({ host: '127.0.0.1', port: 0, distDir: tmpdir(), testHooks: false, puzzles: fixturePuzzleSettings }, [...services, bench])
   const transport = new RpcTransport({ url: `${server.url.replace('http', 'ws')}/api/ws/anonymous`, client: WebSocket as unknown as WebSocketClient })
   const client = transport.service(contract)
   return {

@@ -19,8 +19,8 @@ export interface RunningServer {
 
 /** Starts the stand-in: the built app and the socket API on one port (port 0 picks a free one). */
 export async function startServer(config: ServerConfig, services: ServiceFactory[] = defaultServices): Promise<RunningServer> {
-  const hub = createHub()
-  const registry = new ServiceRegistry(services.map((service) => service(hub)))
+  const hub = createHub(config.battle)
+  const registry = new ServiceRegistry(services.map((service) => service(hub, config)))
   const frameLog = config.testHooks ? new FrameLog() : null
   const sockets = new SocketServer({ hub, registry, frameLog })
   const serveStatic = createStaticHandler({
@@ -36,6 +36,8 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         dropSockets: (sessionId) => sockets.dropAll(sessionId),
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
+        refuseNextMove: () => hub.refuseNextMove.arm(),
+        state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
       })
     : null
@@ -66,6 +68,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close()
+        hub.battles.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),

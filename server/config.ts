@@ -1,4 +1,7 @@
 import { resolve } from 'node:path'
+import { modeClocks } from './battle/modes.ts'
+import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
+import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
 export interface ServerConfig {
@@ -7,6 +10,9 @@ export interface ServerConfig {
   distDir: string
   /** Test hooks exist only when this is set. */
   testHooks: boolean
+  /** Game timings; the defaults when absent. */
+  battle?: BattleSettings
+  puzzles: PuzzleSettings
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -15,5 +21,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: Number(env.PORT ?? 8080),
     distDir: resolve(env.QM_DIST_DIR ?? 'dist'),
     testHooks: env.QM_TEST_HOOKS === '1',
+    battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),
+    puzzles: readPuzzleSettings(env),
   }
 }

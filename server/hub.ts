@@ -1,3 +1,8 @@
+import { Battles } from './battle/Battles.ts'
+import { Matchmaker } from './battle/matchmaking.ts'
+import { MoveRefusal } from './battle/refusal.ts'
+import { defaultBattleSettings, type BattleSettings } from './battle/settings.ts'
+import { WaitingRoom } from './battle/waitingRoom.ts'
 import { Presence } from './state/presence.ts'
 import { RebootNotice } from './state/reboot.ts'
 import { Telemetry } from './state/telemetry.ts'
@@ -7,9 +12,23 @@ export interface Hub {
   presence: Presence
   telemetry: Telemetry
   reboot: RebootNotice
+  battles: Battles
+  matchmaker: Matchmaker
+  waitingRoom: WaitingRoom
+  refuseNextMove: MoveRefusal
 }
 
-export function createHub(): Hub {
+export function createHub(battleSettings: BattleSettings = defaultBattleSettings): Hub {
   const presence = new Presence()
-  return { presence, telemetry: new Telemetry(presence), reboot: new RebootNotice() }
+  const telemetry = new Telemetry(presence)
+  const battles = new Battles(battleSettings, telemetry)
+  return {
+    presence,
+    telemetry,
+    reboot: new RebootNotice(),
+    battles,
+    matchmaker: new Matchmaker(battles),
+    waitingRoom: new WaitingRoom(battles),
+    refuseNextMove: new MoveRefusal(),
+  }
 }

@@ -30,10 +30,6 @@ function pendingCalls(of: RpcTransport): number {
   return (of as unknown as { _tasks: Map<number, unknown> })._tasks.size
 }
 
-function nextMessage<T>(stream: { onMessage(handler: (message: T) => void): unknown }): Promise<T> {
-  return new Promise((resolve) => stream.onMessage(resolve))
-}
-
 describe('the real client against the stand-in', () => {
   it('makes a single call', async () => {
     const result = await transport().service('Echo').unary('Unary', { id: '42', move: ['e2', 'e4', null] })

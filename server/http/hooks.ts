@@ -10,6 +10,9 @@ export interface HookTargets {
   dropSockets(sessionId?: string): void
   refuseUpgrades(ms: number, sessionId?: string): void
   announceReboot(seconds: number, sessionId?: string): void
+  refuseNextMove(): void
+  /** The games and searches of the game services. */
+  state(): unknown
   frameLog: FrameLog
 }
 
@@ -20,6 +23,8 @@ export interface HookTargets {
  * - `POST /__test/drop-sockets`: terminates every WebSocket connection (no closing handshake).
  * - `POST /__test/refuse-upgrades?ms=N`: refuses socket upgrades with 503 for the next N ms.
  * - `POST /__test/reboot?seconds=N`: announces a reboot in N seconds to every `RebootStream`.
+ * - `POST /__test/refuse-next-move`: the next MakeMove, whoever sends it, fails with INVALID_ARGUMENT.
+ * - `GET /__test/state`: the games (seats, status, moves, open streams) and the number of waiting searches.
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
  *
@@ -42,11 +47,18 @@ export function createHooks(targets: HookTargets) {
     reboot: {
       POST: (query, response, sessionId) => withNumber(query, 'seconds', 86_400, response, (seconds) => targets.announceReboot(seconds, sessionId)),
     },
+    'refuse-next-move': {
+      POST: (_query, response) => {
+        targets.refuseNextMove()
+        done(response)
+      },
+    },
+    state: {
+      GET: (_query, response) => json(response, targets.state()),
+    },
     frames: {
       GET: (_query, response) => {
-        const body = Buffer.from(JSON.stringify(targets.frameLog.list(), jsonSafe))
-        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' })
-        response.end(body)
+        json(response, targets.frameLog.list())
       },
       DELETE: (_query, response) => {
         targets.frameLog.clear()
@@ -81,6 +93,12 @@ function withNumber(query: URLSearchParams, name: string, max: number, response:
   if (!/^\d+$/.test(text) || value > max) return plain(response, 400, `${name} must be a whole number from 0 to ${max}`)
   use(value)
   done(response)
+}
+
+function json(response: ServerResponse, value: unknown): void {
+  const body = Buffer.from(JSON.stringify(value, jsonSafe))
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, 'cache-control': 'no-store' })
+  response.end(body)
 }
 
 function done(response: ServerResponse): void {

@@ -70,7 +70,7 @@ async function findFile(root: string, segments: string[]): Promise<FoundFile | n
   }
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): Promise<void> {
+function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): void {
   const { size, mtimeMs } = file.stats
   const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`
   const headers: OutgoingHttpHeaders = {

@@ -5,11 +5,13 @@ import type { ResponseFrame } from '../../src/protocol/frames.ts'
 import type { MethodDescriptor } from '../../src/protocol/methods.ts'
 import { serviceContracts } from '../../src/protocol/services/index.ts'
 import { createHub } from '../hub.ts'
+import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { RawClient, useTestServer } from '../testing/testServer.ts'
 import { services } from './index.ts'
 
 const stand = useTestServer()
-const served = services.map((service) => service(createHub()))
+const config = { host: '127.0.0.1', port: 0, distDir: '', testHooks: false, puzzles: fixturePuzzleSettings }
+const served = services.map((service) => service(createHub(), config))
 const clients: RawClient[] = []
 afterAll(() => Promise.all(clients.map((client) => client.close())))
 

@@ -6,6 +6,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
 import { decodeResponse, encodeRequest, SUBPROTOCOL, type RequestFrame, type ResponseFrame } from '../../src/protocol/frames.ts'
 import { startServer, type RunningServer } from '../app.ts'
+import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { services, type ServiceFactory } from '../services/index.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
@@ -61,7 +62,7 @@ export function useTestServer(extra: ServiceFactory[] = []): TestServer {
 }
 
 export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks }, [...services, ...extra])
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings }, [...services, ...extra])
 }
 
 /** A raw HTTP exchange, so that request targets go out exactly as written. */

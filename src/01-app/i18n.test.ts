@@ -142,6 +142,7 @@ describe('precompiled catalogues', () => {
       Object.fromEntries(Object.entries(tree).map(([name, value]) => [
         name,
         typeof value === 'string'
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval -- running the generated code is the point
           ? (new Function(`return ${messageFunctionCode(value, name)}`)() as MessageFunction<string>)
           : compile(value),
       ]))

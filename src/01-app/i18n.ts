@@ -13,3 +13,8 @@ export const i18n = createI18n<typeof en, string, false>({
   missingWarn: false,
   fallbackWarn: false,
 })
+
+/** Whether any catalogue holds the key, so that an unknown one can show nothing instead of itself. */
+export function hasMessage(key: string): boolean {
+  return i18n.global.availableLocales.some((locale) => i18n.global.te(key, locale))
+}

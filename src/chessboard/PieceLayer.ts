@@ -3,7 +3,6 @@ import {
   orientPoint,
   pointToIndex,
   pointToSquare,
-  squareToPoint,
   type BoardArray,
   type BoardPoint,
 } from './boardGeometry.ts'
@@ -147,15 +146,10 @@ export class PieceLayer {
    * Shows a new position. The same FEN as last time costs nothing unless `force`
    * asks to draw it again (to put back a piece the owner moved on the board).
    */
-  setFen(fen: string, animate = false, force = false): Promise<void> {
-    if (fen === this.lastFen && !force) return Promise.resolve()
+  async setFen(fen: string, animate = false, force = false): Promise<void> {
+    if (fen === this.lastFen && !force) return
     this.lastFen = fen
-    let target: BoardArray
-    try {
-      target = parseFenBoard(fen)
-    } catch (error) {
-      return Promise.reject(error)
-    }
+    const target = parseFenBoard(fen)
     const duration = this.durationFor(animate)
     return this.queue.addTask(async () => {
       await this.animate(this.current, target, duration)
@@ -222,8 +216,8 @@ export class PieceLayer {
       }
       const element = this.findElement(change.atIndex, code)
       if (!element) continue
-      if (change.type === ChangeType.MOVE) {
-        const toIndex = change.toIndex!
+      const toIndex = change.toIndex
+      if (change.type === ChangeType.MOVE && toIndex !== undefined) {
         // drawn above its siblings while it travels; a move drawn at once never overlaps them
         if (duration > 0) container.appendChild(element)
         const to = this.geometry.translate(this.cellOf(toIndex))
@@ -325,9 +319,16 @@ export class PieceLayer {
     return element
   }
 
+  // every element this layer moves was made by createPiece, which records it
+  private drawnOf(element: HTMLElement): Drawn {
+    const drawn = this.drawn.get(element)
+    if (!drawn) throw new Error('Piece element not drawn by this layer')
+    return drawn
+  }
+
   /** Rest state of an element on a board index under the current orientation. */
   private place(element: HTMLElement, index: number): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     if (drawn.restingIn === this.orientation) return
     const cell = this.cellOf(index)
     this.write(element, 'transform', this.geometry.transform(this.geometry.translate(cell)))
@@ -338,7 +339,7 @@ export class PieceLayer {
 
   /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
   private write(element: HTMLElement, property: 'transform' | 'zIndex' | 'opacity', value: string): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     if (drawn[property] === value) return
     drawn[property] = value
     drawn.restingIn = ''
@@ -346,7 +347,7 @@ export class PieceLayer {
   }
 
   private moveTo(element: HTMLElement, index: number): void {
-    const drawn = this.drawn.get(element)!
+    const drawn = this.drawnOf(element)
     drawn.index = index
     drawn.restingIn = ''
     element.dataset.square = pointToSquare(indexToPoint(index))

@@ -36,8 +36,9 @@ export class TaskQueue {
     const generation = this.generation
     // a task cut off by `clear` still finishes before the next one starts
     if (this.inFlight) await this.inFlight
-    while (generation === this.generation && this.tasks.length > 0) {
-      const entry = this.tasks.shift()!
+    while (generation === this.generation) {
+      const entry = this.tasks.shift()
+      if (!entry) break
       this.inFlight = settle(entry)
       await this.inFlight
     }

@@ -1,4 +1,4 @@
-import type { InjectionKey, Ref } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { Color } from '../chess/types.ts'
 import type { PieceLayer } from './PieceLayer.ts'
 
@@ -14,3 +14,19 @@ export const boardOrientationKey: InjectionKey<Readonly<Ref<Color>>> = Symbol('b
 export const boardPiecesKey: InjectionKey<PieceLayer> = Symbol('board-pieces')
 export const boardSetKey: InjectionKey<Readonly<Ref<string>>> = Symbol('board-set')
 export const pieceSetKey: InjectionKey<Readonly<Ref<string>>> = Symbol('piece-set')
+
+/** A component that needs a board was placed outside one. */
+export class BoardContextError extends Error {
+  override name = 'BoardContextError'
+
+  constructor(component: string, key: InjectionKey<unknown>) {
+    super(`${component} must be placed inside a board (no ${String(key.description)} provided)`)
+  }
+}
+
+/** What the enclosing board provides under a key; outside a board, a `BoardContextError`. */
+export function injectFromBoard<T>(key: InjectionKey<T>, component: string): T {
+  const value = inject(key, undefined)
+  if (value === undefined) throw new BoardContextError(component, key)
+  return value
+}

@@ -30,7 +30,8 @@ export function installPageRules(marker: string, rules: () => string[]): void {
 export function installPieceStyles(): void {
   installPageRules('qmPieces', () =>
     Object.entries(pieceFiles).map(([path, url]) => {
-      const [, pieceSet, code] = /pieces\/([^/]+)\/([^/]+)\.svg$/.exec(path)!
+      const [pieceSet, file] = path.split('/').slice(-2)
+      const code = file.replace(/\.svg$/, '')
       return `.pieces.${pieceSet} .${code}{background-image:url("${url}")}`
     }),
   )

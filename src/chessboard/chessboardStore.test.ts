@@ -98,8 +98,8 @@ describe('chessboard store: sounds', () => {
     const store = useChessboardStore()
     store.setSound({ move: -1, capture: 1 })
     expect(store.playMove({ flags: 'n' })).toBeUndefined()
-    store.playMove({ flags: 'c' })
-    store.playStart()
+    void store.playMove({ flags: 'c' })
+    void store.playStart()
     expect(FakeAudio.started).toEqual([soundsMap.capture[1], soundsMap.start[0]])
     store.setSound({ enabled: false })
     expect(store.playStart()).toBeUndefined()
@@ -109,8 +109,8 @@ describe('chessboard store: sounds', () => {
 
   it('does not start a player again while it still plays', () => {
     const store = useChessboardStore()
-    store.playSound('castle')
-    store.playSound('castle')
+    void store.playSound('castle')
+    void store.playSound('castle')
     expect(FakeAudio.started).toEqual([soundsMap.castle[0]])
   })
 })

@@ -151,7 +151,7 @@ describe('a client with a contract', () => {
   it.each<[string, Partial<ResponseFrame>, unknown]>([
     ['a reply that passes its check', { response: puzzle }, { value: expect.objectContaining({ response: puzzle }) }],
     ['a malformed reply', { response: { ...puzzle, moves: 'e4' } }, { status: StatusCode.INTERNAL, message: 'Internal server error' }],
-    ['a malformed reply with another status', { response: null, status: StatusCode.NOT_FOUND }, { status: StatusCode.INTERNAL, message: 'Internal server error' }],
+    ['no reply that has another status', { response: null, status: StatusCode.NOT_FOUND }, { value: expect.objectContaining({ status: StatusCode.NOT_FOUND, response: null }) }],
   ])('checks %s', async (_name, frame, expected) => {
     const { transport, socket, warn } = await contractSetup()
     const reply = transport.service(PuzzleService).unary('FindPuzzle', { id: '7' })

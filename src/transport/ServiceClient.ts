@@ -27,7 +27,8 @@ export type UncheckedMethods = Record<string, MethodDescriptor>
  * Calls the methods of one service; the wire name is the service name, a point and the method.
  * Given a contract, it takes only the contract's methods of each kind, and replies and stream
  * messages pass their checks before a caller sees them: a malformed reply fails the call as an
- * internal error, a malformed stream message is dropped.
+ * internal error, a malformed stream message goes to the stream's `onMalformed` handler instead of
+ * its message handler (and is dropped when there is none), with a warning either way.
  */
 export class ServiceClient<M extends MethodTable = UncheckedMethods> {
   readonly name: string
@@ -58,6 +59,7 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
     this.call(opening, options, (final) => final, (frame) => {
       if (frame.type !== MessageType.STREAM_SERVER) stream.fail(internalServerError())
       else if (this.accepted(accepts, frame.response, opening.method)) stream.deliver(frame.response as MessageOf<M[N]>)
+      else stream.reject(frame.response)
     }).then(
       (final) => stream.finish(final),
       (error: Error) => stream.fail(error),
@@ -88,6 +90,7 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
       if (reply.type === MessageType.STREAM_CLIENT) half.next()
       else if (reply.type !== MessageType.STREAM_SERVER) call.fail(internalServerError())
       else if (this.accepted(accepts, reply.response, frame.method)) call.deliver(reply.response as MessageOf<M[N]>)
+      else call.reject(reply.response)
     }
     this.call(frame, options, this.finalResult<ReplyOf<M[N]>>(frame), onFrame, (socket) => half.opened(socket)).then(
       (result) => call.finish(result),

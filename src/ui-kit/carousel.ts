@@ -2,7 +2,7 @@
 
 /** An entry's key: its `id` when it is a record, the entry itself otherwise. */
 export function keyOf(item: unknown): unknown {
-  return item !== null && typeof item === 'object' && 'id' in item ? (item as { id: unknown }).id : item
+  return item !== null && typeof item === 'object' && 'id' in item ? item.id : item
 }
 
 /** Index of the first item whose key equals the model's key, or -1. */

@@ -4,7 +4,7 @@ import { pointerTypesFrom, swipeDirection, touchActionFor, type SwipeHandler, ty
 export type { SwipeEvent, SwipeHandler, SwipeDirection } from './swipe.ts'
 
 interface Gesture {
-  binding: DirectiveBinding<SwipeHandler>
+  binding: DirectiveBinding<SwipeHandler, string, string>
   onDown: (e: PointerEvent) => void
   stop: (() => void) | null
 }
@@ -61,7 +61,7 @@ function start(el: HTMLElement, g: Gesture, down: PointerEvent): void {
  * Swipe gesture: `v-swipe:touch+pen.left.right="handler"`. The argument lists the pointer
  * types that start a gesture (all when absent); the modifiers are the directions handled.
  */
-export const vSwipe: Directive<HTMLElement, SwipeHandler> = {
+export const vSwipe: Directive<HTMLElement, SwipeHandler, string, string> = {
   mounted(el, binding) {
     const g: Gesture = {
       binding,

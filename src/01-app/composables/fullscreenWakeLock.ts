@@ -3,7 +3,7 @@
  * entering full screen and the one held is released on leaving it.
  */
 export function createFullscreenWakeLock(
-  toggleFullscreen: () => Promise<unknown> | unknown,
+  toggleFullscreen: () => unknown,
   isFullscreen: () => boolean,
   wakeLock: WakeLock | undefined = navigator.wakeLock,
 ) {

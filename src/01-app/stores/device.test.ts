@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { TransportState } from '@/transport/index.ts'
 import enMeta from '../locales/en/meta.ts'

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useBreakpoints, useFullscreen, usePageLeave, useScreenOrientation, useStorage } from '@vueuse/core'
 import { RpcTransport, TransportState } from '@/transport/index.ts'
-import { i18n } from '../i18n.ts'
+import { hasMessage, i18n } from '../i18n.ts'
 import { setMeta, setPageTitle } from './pageHead.ts'
 import { registerServiceWorker } from './serviceWorker.ts'
 import { socketAddress, tokenCookie, usableToken } from './socketAddress.ts'
@@ -22,8 +22,7 @@ function deviceLanguage(): string {
 
 /** A message text in the current language or a fallback; keys no catalogue knows give nothing. */
 function text(key: string, params: TitleParams): string | null {
-  const { t, te, availableLocales } = i18n.global
-  return availableLocales.some((locale) => te(key, locale)) ? t(key, params) : null
+  return hasMessage(key) ? i18n.global.t(key, params) : null
 }
 
 const reconnectDelay = (attempt: number): number => (attempt % 5) * 1000

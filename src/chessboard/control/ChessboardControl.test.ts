@@ -33,7 +33,6 @@ function fakeLayer(fen: string) {
   }
 }
 
-type Layer = ReturnType<typeof fakeLayer>
 type Props = { mode?: ControlMode; enableColor?: EnableColor; alignPiece?: boolean }
 
 function setup(props: Props = {}, orientation: Color = 'w', fen = 'rnbqkbnr/pppppppp/8/8/8/3p4/PPPPPPPP/RNBQKBNR') {

@@ -1,9 +1,13 @@
 import { ref } from 'vue'
 import { orientPoint, squareToPoint } from '../boardGeometry.ts'
 import type { Color, PromotionPiece } from '../../chess/types.ts'
+import { answerPromotionQuestion } from './promotionQuestion.ts'
 import { PromotionRequest } from './promotionRequest.ts'
 
-/** A promotion picker's shown flag and screen column, over its one open question. */
+/**
+ * A promotion picker's shown flag and screen column, over its one open question; while mounted it
+ * answers the enclosing composition's promotion question, and an open question is refused when it goes.
+ */
 export function usePromotionPicker(orientation: () => Color) {
   const shown = ref(false)
   const column = ref(0)
@@ -24,6 +28,8 @@ export function usePromotionPicker(orientation: () => Color) {
     shown.value = false
     request.refuse()
   }
+
+  answerPromotionQuestion(open, refuse)
 
   return { shown, column, open, choose, refuse }
 }

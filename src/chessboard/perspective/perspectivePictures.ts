@@ -5,7 +5,7 @@ import { installPageRules } from '../boardPictures.ts'
 const files = import.meta.glob<string>('../../../assets/perspective/*.png', { eager: true, query: '?url', import: 'default' })
 
 export const perspectivePictures: Record<string, string> = Object.fromEntries(
-  Object.entries(files).map(([path, url]) => [/([^/]+)\.png$/.exec(path)![1], url]),
+  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1, -'.png'.length), url]),
 )
 
 /** Adds, once per page, the rules that draw the pieces in a 3D pieces plane. */

@@ -12,9 +12,9 @@ export interface SettingsButton {
 /** A copy of plain data all the way down: maps, sets, dates, lists and records. */
 export function deepCopy<T>(value: T): T {
   if (value instanceof Date) return new Date(value.getTime()) as T
-  if (value instanceof Map) return new Map([...value].map(([key, item]) => [key, deepCopy(item)])) as T
-  if (value instanceof Set) return new Set([...value].map((item) => deepCopy(item))) as T
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T
+  if (value instanceof Map) return new Map([...(value as Map<unknown, unknown>)].map(([key, item]) => [key, deepCopy(item)])) as T
+  if (value instanceof Set) return new Set([...(value as Set<unknown>)].map((item) => deepCopy(item))) as T
+  if (Array.isArray(value)) return (value as unknown[]).map((item) => deepCopy(item)) as T
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepCopy(item)])) as T
   }

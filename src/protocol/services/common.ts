@@ -12,3 +12,5 @@ export type ColorChoice = Checked<typeof isColorChoice>
 
 /** A game's status as the wire carries it. */
 export const isGameStatus = guard(isChessStatus, 'a game status')
+
+export { ChessStatus } from '../../chess/status.ts'

@@ -28,7 +28,8 @@ export const isSpeedRunResult = record({ solved: isBoolean })
 export type SpeedRunResult = Checked<typeof isSpeedRunResult>
 
 export const PuzzleService = serviceContract('PuzzleService', {
-  FindPuzzle: unaryMethod(isFindPuzzleRequest, isPuzzleRecord),
+  /** Any status but OK means the puzzle is not there; such a reply's response is not read. */
+  FindPuzzle: unaryMethod(isFindPuzzleRequest, isPuzzleRecord, { onlyOkRead: true }),
   /** Status `OK` with a page of records; past the tag's end another status, whose response is not read. */
   FindPuzzlesByTag: unaryMethod(isFindPuzzlesByTagRequest, arrayOf(isPuzzleRecord), { onlyOkRead: true }),
   FindPuzzlesByTags: unaryMethod(isFindPuzzlesByTagsRequest, arrayOf(isPuzzleRecord)),

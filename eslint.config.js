@@ -1,0 +1,111 @@
+// Correctness rules only: formatting is left to each file as it stands.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import vueA11y from 'eslint-plugin-vuejs-accessibility'
+import globals from 'globals'
+
+const root = import.meta.dirname
+
+const serverFiles = ['server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'src/**/*.node.test.ts']
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/', 'dist/', 'dist-*/', 'test-results*/', 'playwright-report*/', 'static/engine/',
+      // being rewritten onto the shared protocol module
+      'src/transport/', 'src/01-app/contract/', 'server/rpc/', 'server/services/',
+      'src/01-app/stores/notification.ts', 'src/01-app/stores/notification.test.ts',
+      // the board's injections are being given named errors
+      'src/chessboard/control/ChessboardControl.vue', 'src/chessboard/control/PromotionDialog.vue',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...vue.configs['flat/recommended'],
+  ...vueA11y.configs['flat/recommended'],
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: root,
+        extraFileExtensions: ['.vue'],
+      },
+      globals: { ...globals.browser },
+    },
+  },
+  {
+    // the stand-in and the benchmarks compile under their own Node settings
+    files: serverFiles,
+    languageOptions: {
+      parserOptions: { projectService: false, project: ['./tsconfig.server.json'], tsconfigRootDir: root },
+      globals: { ...globals.node },
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // a label may name its field by id or by holding it
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // components carry the one-word names the screens are known by (Page, Process, Chessboard)
+      'vue/multi-word-component-names': 'off',
+      // the linter reads a .vue import as a bare component, so it takes needed casts for idle ones
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      // a slot's props keep the names its users destructure
+      'vue/attribute-hyphenation': ['error', 'always', { ignoreTags: ['slot'] }],
+      // layout of templates is each file's own
+      ...vueStylisticOff(),
+    },
+  },
+  // Roles as the kit gives them; a comment at a template's root would make the component a fragment,
+  // so these are turned off per file rather than at the line.
+  {
+    // both forms of the button carry the role "button"
+    files: ['src/ui-kit/uButton.vue'],
+    rules: { 'vuejs-accessibility/no-redundant-roles': 'off' },
+  },
+  {
+    // the dropdown's outer element has the role "select"
+    files: ['src/ui-kit/uDropdown.vue'],
+    rules: { 'vuejs-accessibility/aria-role': 'off' },
+  },
+  {
+    // a click replays the picture, a decoration; the control around it takes the keyboard
+    files: ['src/ui-kit/uLottieIcon.vue'],
+    rules: { 'vuejs-accessibility/click-events-have-key-events': 'off', 'vuejs-accessibility/no-static-element-interactions': 'off' },
+  },
+  {
+    // Tests, browser fixtures and benchmarks: an unexpected null fails them on the spot, which is
+    // what they want; fakes of async APIs need no await; expect(store.method) passes methods
+    // uncalled; the linter cannot see into a component's instance (InstanceType<typeof X>).
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      'vue/one-component-per-file': 'off',
+    },
+  },
+)
+
+function vueStylisticOff() {
+  const off = {}
+  for (const [name, rule] of Object.entries(vue.rules)) {
+    if (rule.meta?.type === 'layout') off[`vue/${name}`] = 'off'
+  }
+  return off
+}

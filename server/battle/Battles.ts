@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto'
+import { EventEmitter } from 'node:events'
+import { Battle, type BattleEvent, type BattleHost, type BattleSetup } from './Battle.ts'
+import { modeClocks } from './modes.ts'
+import type { BattleSettings } from './settings.ts'
+
+export interface PlayerCount {
+  setPlayers(players: number): void
+}
+
+/** Every game of the stand-in by id; counts the players of running games for the telemetry. */
+export class Battles extends EventEmitter<{ seated: [Battle]; deleted: [Battle] }> implements BattleHost {
+  private readonly games = new Map<string, Battle>()
+  private running = 0
+
+  constructor(
+    readonly settings: BattleSettings,
+    private readonly players: PlayerCount,
+  ) {
+    super()
+  }
+
+  get size(): number {
+    return this.games.size
+  }
+
+  get(id: string): Battle | undefined {
+    return this.games.get(id)
+  }
+
+  /** A new game in PREMIERE; a mode the server does not know is a programming error. */
+  create(setup: Omit<BattleSetup, 'id' | 'clocks'>): Battle {
+    const clocks = modeClocks(setup.mode)
+    if (!clocks) throw new Error(`not a game mode: ${setup.mode}`)
+    let id = newId()
+    while (this.games.has(id)) id = newId()
+    const battle = new Battle({ ...setup, id, clocks }, this)
+    this.games.set(id, battle)
+    return battle
+  }
+
+  rematch(battle: Battle): Battle {
+    return this.create({ mode: battle.mode, white: battle.seats.b, black: battle.seats.w })
+  }
+
+  changed(battle: Battle, event: BattleEvent): void {
+    if (event === 'started') this.countRunning(1)
+    else if (event === 'ended') this.countRunning(-1)
+    else if (event === 'seated') this.emit('seated', battle)
+    else if (this.games.get(battle.id) === battle) {
+      this.games.delete(battle.id)
+      this.emit('deleted', battle)
+    }
+  }
+
+  /** Ends every game, for a server that shuts down. */
+  close(): void {
+    for (const battle of [...this.games.values()]) battle.delete()
+  }
+
+  /** What the state hook shows. */
+  describe(): object[] {
+    return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, ...battle.record }))
+  }
+
+  private countRunning(change: number): void {
+    this.running += change
+    this.players.setPlayers(this.running * 2)
+  }
+}
+
+/** Eight base-36 characters. */
+function newId(): string {
+  return BigInt('0x' + randomBytes(6).toString('hex')).toString(36).padStart(10, '0').slice(-8)
+}

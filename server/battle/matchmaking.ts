@@ -1,0 +1,53 @@
+import type { ColorChoice } from '../../src/protocol/services/common.ts'
+import type { Battles } from './Battles.ts'
+
+interface Search {
+  nickname: string
+  mode: string | null
+  color: ColorChoice
+  found(id: string): void
+}
+
+/** Searches for an opponent wait here, oldest first, until they meet a fitting one. */
+export class Matchmaker {
+  private readonly queue: Search[] = []
+
+  constructor(private readonly battles: Battles) {}
+
+  get waiting(): number {
+    return this.queue.length
+  }
+
+  /** Resolves with the new game's id once an opponent is found; an abort withdraws the search. */
+  find(nickname: string, mode: string | null, color: ColorChoice, signal: AbortSignal): Promise<string> {
+    const index = this.queue.findIndex((search) => fits(search, nickname, mode, color))
+    if (index >= 0) {
+      const [search] = this.queue.splice(index, 1)
+      const id = this.start(search, { nickname, mode, color })
+      search.found(id)
+      return Promise.resolve(id)
+    }
+    return new Promise((resolve) => {
+      const search: Search = { nickname, mode, color, found: resolve }
+      this.queue.push(search)
+      signal.addEventListener('abort', () => {
+        const at = this.queue.indexOf(search)
+        if (at >= 0) this.queue.splice(at, 1)
+      })
+    })
+  }
+
+  private start(first: Omit<Search, 'found'>, second: Omit<Search, 'found'>): string {
+    const mode = first.mode ?? second.mode ?? this.battles.settings.quickMode
+    const firstWhite = first.color === 'w' || second.color === 'b' || (first.color === 'wb' && second.color === 'wb' && Math.random() < 0.5)
+    const [white, black] = firstWhite ? [first.nickname, second.nickname] : [second.nickname, first.nickname]
+    return this.battles.create({ mode, white, black }).id
+  }
+}
+
+function fits(search: Search, nickname: string, mode: string | null, color: ColorChoice): boolean {
+  // two tabs of one player never meet
+  if (search.nickname === nickname) return false
+  if (color !== 'wb' && color === search.color) return false
+  return search.mode === null || mode === null || search.mode === mode
+}

@@ -1,0 +1,35 @@
+import type { MoveTriple } from '../../src/protocol/services/chessBattle.ts'
+import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
+import { ChessStatus } from '../../src/chess/status.ts'
+import type { Color } from '../../src/chess/types.ts'
+
+export interface PlayedMove {
+  san: string
+  fen: string
+  color: Color
+}
+
+/** The rules position of one game, always from the standard start. */
+export class Position {
+  private readonly chess = new Chess()
+
+  get turn(): Color {
+    return this.chess.turn()
+  }
+
+  /** Plays a move if it is legal for the side to move; an illegal move changes nothing. */
+  play([from, to, promotion]: MoveTriple): PlayedMove | null {
+    const move = tryMove(this.chess, { from, to, promotion })
+    return move && { san: move.san, fen: move.after, color: move.color }
+  }
+
+  undo(): void {
+    this.chess.undo()
+  }
+
+  /** How the position ends the game, or null while it goes on. */
+  outcome(): ChessStatus | null {
+    const status = positionStatus(this.chess)
+    return status === ChessStatus.PROCESSED ? null : status
+  }
+}

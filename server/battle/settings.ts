@@ -1,0 +1,56 @@
+/** Timings of the game service, in milliseconds; tests shorten them. */
+export interface BattleSettings {
+  /** Each side's countdown for its first move. */
+  firstMoveMs: number
+  /** How long a player may stay away from a running game before losing. */
+  absenceMs: number
+  /** A player back within this time was never away. */
+  absenceGraceMs: number
+  /** An offer lapses after this; the client's own bars give up at 15 s. */
+  offerMs: number
+  /** What one IncrementTime adds to the opponent's clock. */
+  incrementMs: number
+  /** A game whose players never both arrive is cancelled after this. */
+  premiereTtlMs: number
+  /** A created game that nobody joins is removed after this. */
+  openGameTtlMs: number
+  /** A finished game stays readable this long. */
+  endedTtlMs: number
+  /** The mode of a quick start that meets another quick start. */
+  quickMode: string
+}
+
+export const defaultBattleSettings: BattleSettings = {
+  firstMoveMs: 30_000,
+  absenceMs: 20_000,
+  absenceGraceMs: 3_000,
+  offerMs: 17_000,
+  incrementMs: 15_000,
+  premiereTtlMs: 60_000,
+  openGameTtlMs: 900_000,
+  endedTtlMs: 600_000,
+  quickMode: 'BLITZ 3+2',
+}
+
+const variables: Record<Exclude<keyof BattleSettings, 'quickMode'>, string> = {
+  firstMoveMs: 'QM_FIRST_MOVE_MS',
+  absenceMs: 'QM_ABSENCE_MS',
+  absenceGraceMs: 'QM_ABSENCE_GRACE_MS',
+  offerMs: 'QM_OFFER_MS',
+  incrementMs: 'QM_INCREMENT_MS',
+  premiereTtlMs: 'QM_PREMIERE_TTL_MS',
+  openGameTtlMs: 'QM_OPEN_GAME_TTL_MS',
+  endedTtlMs: 'QM_ENDED_TTL_MS',
+}
+
+/** The settings from the environment; a value that is not a whole number of ms keeps its default. */
+export function readBattleSettings(env: NodeJS.ProcessEnv, isMode: (mode: string) => boolean): BattleSettings {
+  const settings = { ...defaultBattleSettings }
+  for (const [key, name] of Object.entries(variables) as Array<[keyof typeof variables, string]>) {
+    const text = env[name]
+    if (text !== undefined && /^\d{1,9}$/.test(text)) settings[key] = Number(text)
+  }
+  const quick = env.QM_QUICK_MODE
+  if (quick !== undefined && isMode(quick)) settings.quickMode = quick
+  return settings
+}

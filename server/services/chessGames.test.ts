@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { ChessStatus } from '../../src/protocol/services/common.ts'
+import { ChessBattleService, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
+import { ChessManagerService } from '../../src/protocol/services/chessManager.ts'
+import { NotificationService } from '../../src/protocol/services/notification.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
+import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
+import { eventually, rawRequest, useTestServer } from '../testing/testServer.ts'
+
+const stand = useTestServer()
+const transports: RpcTransport[] = []
+afterEach(() => {
+  for (const transport of transports.splice(0)) transport.dispose()
+})
+
+/** A player's connection; players with the same session cookie are the same guest. */
+function player(session?: string) {
+  const cookie = session ? `qm_sid=${session.padEnd(22, 'x')}` : ''
+  class CookieSocket extends WebSocket {
+    constructor(url: string, protocols?: string | string[]) {
+      super(url, protocols, { headers: cookie ? { cookie } : {} })
+    }
+  }
+  const transport = new RpcTransport({ url: stand.server.url.replace('http', 'ws') + '/api/ws/anonymous', client: CookieSocket as unknown as WebSocketClient, reconnectDelay: 50 })
+  transports.push(transport)
+  return {
+    battle: transport.service(ChessBattleService),
+    // by name, so that malformed requests go out as they are
+    uncheckedBattle: transport.service('ChessBattleService'),
+    manager: transport.service(ChessManagerService),
+    uncheckedManager: transport.service('ChessManagerService'),
+    notification: transport.service(NotificationService),
+  }
+}
+
+function follow(service: ServiceClient<typeof ChessBattleService.methods>, id: string) {
+  const messages: BattleMessage[] = []
+  const errors: Array<{ status: StatusCode; message: string }> = []
+  service
+    .serverStream('GetChessBattle', { id })
+    .onMessage((message) => messages.push(message))
+    .onError((error) => errors.push(error as never))
+  return { messages, errors }
+}
+
+async function quickGame() {
+  const a = player()
+  const b = player()
+  const [ra, rb] = await Promise.all([a.manager.unary('FindOnlineGame', { mode: null, color: 'wb' }), b.manager.unary('FindOnlineGame', { mode: null, color: 'wb' })])
+  expect(ra.response.id).toBe(rb.response.id)
+  const id = ra.response.id ?? ''
+  const sa = follow(a.battle, id)
+  const sb = follow(b.battle, id)
+  await eventually(() => [sa, sb].every((stream) => stream.messages.some((message) => message.status === ChessStatus.PROCESSED)))
+  const [white, black] = sa.messages[0].color === 'w' ? [{ ...a, ...sa }, { ...b, ...sb }] : [{ ...b, ...sb }, { ...a, ...sa }]
+  return { id, white, black }
+}
+
+describe('matchmaking and play through the real client', () => {
+  it('pairs two quick starts in one game with opposite colours and the quick mode', async () => {
+    const { white, black } = await quickGame()
+    expect(white.messages[0]).toMatchObject({ mode: 'BLITZ 3+2', color: 'w' })
+    expect(black.messages[0]).toMatchObject({ color: 'b' })
+  })
+
+  it('never pairs two tabs of one guest, and withdraws an aborted search', async () => {
+    const tab1 = player('same')
+    const tab2 = player('same')
+    const first = tab1.manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'w' })
+    const controller = new AbortController()
+    const second = tab2.manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'b' }, { abort: controller.signal })
+    await eventually(() => stand.server.hub.matchmaker.waiting === 2)
+    controller.abort()
+    await expect(second).rejects.toMatchObject({ status: StatusCode.ABORTED })
+    await eventually(() => stand.server.hub.matchmaker.waiting === 1)
+    const other = await player().manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'wb' })
+    expect((await first).response).toEqual(other.response)
+    expect(stand.server.hub.battles.get(other.response.id ?? '')?.seats.w).toMatch(/^guest/)
+  })
+
+  it.each([
+    ['FindOnlineGame', { mode: 'BLITZ 4+0', color: 'wb' }],
+    ['FindOnlineGame', { mode: null, color: 'white' }],
+    ['CreateBattle', { mode: 'BLITZ 61+0', color: 'w' }],
+    ['CreateBattle', { mode: 'RAPID 10+-5', color: 'w' }],
+    ['WaitingRoomAccept', { id: 'x' }],
+  ])('refuses %s with %j', async (method, request) => {
+    // by name, so that the requests go out as malformed as they are
+    await expect(player().uncheckedManager.unary(method, request)).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
+  })
+
+  it('answers an unknown game with NOT_FOUND and a text', async () => {
+    const stream = follow(player().battle, 'nosuchid')
+    await eventually(() => stream.errors.length === 1)
+    expect(stream.errors[0]).toMatchObject({ status: StatusCode.NOT_FOUND, message: 'Game not found' })
+    await expect(player().battle.unary('MakeMove', { id: 'nosuchid', move: ['e2', 'e4', null] })).rejects.toMatchObject({ status: StatusCode.NOT_FOUND })
+  })
+
+  it('brings a move back on both streams before its reply, and counts the players', async () => {
+    const { id, white, black } = await quickGame()
+    const telemetry: Array<{ players: number }> = []
+    white.notification.serverStream('TelemetryStream', {}).onMessage((message) => telemetry.push(message))
+    await eventually(() => telemetry.length > 0)
+    const playing = stand.server.hub.telemetry.counts.players
+    expect(telemetry.at(-1)?.players).toBe(playing)
+    expect(playing).toBeGreaterThanOrEqual(2)
+    const seenBefore = () => white.messages.some((message) => message.makeMove?.san === 'e4')
+    const reply = white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] }).then(seenBefore)
+    await expect(reply).resolves.toBe(true)
+    await eventually(() => black.messages.some((message) => message.makeMove?.san === 'e4'))
+    await expect(black.uncheckedBattle.unary('MakeMove', { id, move: ['e7', 'e9', null] })).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
+    await expect(player().battle.unary('Surrender', { id })).rejects.toMatchObject({ status: StatusCode.PERMISSION_DENIED, message: 'Not a player' })
+    await black.battle.unary('Surrender', { id })
+    await eventually(() => white.messages.at(-1)?.status === ChessStatus.BLACK_SURRENDER)
+    await eventually(() => telemetry.at(-1)?.players === playing - 2, 3000)
+  })
+
+  it('refuses the next move when the hook asks, and then plays again', async () => {
+    const { id, white } = await quickGame()
+    expect((await rawRequest(stand.server.url, '/__test/refuse-next-move', 'POST')).status).toBe(204)
+    await expect(white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
+    await white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })
+    const state = JSON.parse((await rawRequest(stand.server.url, '/__test/state')).body) as { battles: Array<{ id: string; moves: unknown[] }> }
+    expect(state.battles.find((battle) => battle.id === id)?.moves).toEqual([{ san: 'e4', clock: 180_000 }])
+  })
+})
+
+describe('created games and the waiting room', () => {
+  it('lists a created game, seats the player who joins it and closes its entry', async () => {
+    const founder = player('founder')
+    const room: unknown[] = []
+    const watcher = player()
+    watcher.manager.serverStream('BattleFounders', {}).onMessage((entry) => room.push(entry))
+    const id = (await founder.manager.unary('CreateBattle', { mode: 'CLASSIC 30+0', color: 'b' })).response.id ?? ''
+    const nickname = stand.server.hub.battles.get(id)!.seats.b
+    await eventually(() => room.length > 0)
+    expect(room.at(-1)).toEqual([id, 'CLASSIC 30+0', 'b', nickname, true])
+    await expect(founder.manager.unary('WaitingRoomAccept', id)).resolves.toMatchObject({ response: id })
+    await expect(watcher.manager.unary('WaitingRoomAccept', id)).resolves.toMatchObject({ response: id })
+    await eventually(() => (room.at(-1) as unknown[])[4] === false)
+    await expect(player().manager.unary('WaitingRoomAccept', id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION, message: 'Game no longer available' })
+    const later: unknown[] = []
+    player().manager.serverStream('BattleFounders', {}).onMessage((entry) => later.push(entry))
+    await eventually(() => later.some((entry) => (entry as unknown[])[0] === id))
+    expect(later.find((entry) => (entry as unknown[])[0] === id)).toEqual([id, 'CLASSIC 30+0', 'b', nickname, false])
+  })
+})

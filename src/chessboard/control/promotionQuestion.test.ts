@@ -1,0 +1,60 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import { boardOrientationKey, BoardContextError, pieceSetKey } from '../boardContext.ts'
+import ChessboardControl from './ChessboardControl.vue'
+import PromotionDialog from './PromotionDialog.vue'
+import { providePromotionQuestion, PromotionQuestion } from './promotionQuestion.ts'
+
+function setup() {
+  const shown = ref(true)
+  let question!: PromotionQuestion
+  const Host = defineComponent({
+    setup() {
+      question = providePromotionQuestion()
+      provide(boardOrientationKey, ref('w'))
+      provide(pieceSetKey, ref('staunty'))
+      return () => (shown.value ? h(PromotionDialog) : null)
+    },
+  })
+  const wrapper = mount(Host)
+  return { wrapper, shown, question }
+}
+
+describe('the promotion question', () => {
+  it('is answered by the mounted picker', async () => {
+    const { wrapper, question } = setup()
+    const answer = question.ask('e8')
+    await nextTick()
+    await wrapper.findAll('.promotion-piece')[1].trigger('pointerdown')
+    await expect(answer).resolves.toBe('r')
+  })
+
+  it('is refused when the picker goes while it is open, and when no picker is there', async () => {
+    const { shown, question } = setup()
+    const answer = question.ask('e8')
+    shown.value = false
+    await expect(answer).rejects.toThrow('Promotion aborted')
+    await expect(question.ask('e8')).rejects.toThrow('No promotion picker on the board')
+  })
+
+  it('goes to the picker mounted last', async () => {
+    const question = new PromotionQuestion()
+    const detach = question.attach(() => Promise.resolve('q'))
+    question.attach(() => Promise.resolve('n'))
+    await expect(question.ask('a1')).resolves.toBe('n')
+    detach()
+    await expect(question.ask('a1')).resolves.toBe('n')
+  })
+})
+
+describe('components of a board', () => {
+  it.each([
+    ['PromotionDialog', PromotionDialog],
+    ['ChessboardControl', ChessboardControl],
+  ])('%s placed outside a board fails with a named error', (name, component) => {
+    const mountOutside = () => mount(component, { global: { config: { warnHandler: () => undefined } } })
+    expect(mountOutside).toThrow(BoardContextError)
+    expect(mountOutside).toThrow(`${name} must be placed inside a board`)
+  })
+})

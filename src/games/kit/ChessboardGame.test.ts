@@ -1,0 +1,51 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { i18n } from '@/01-app/i18n.ts'
+import { FenPosition } from '@/chess/FenPosition.ts'
+import { useChessboardStore } from '@/chessboard/index.ts'
+import ChessboardGame from './ChessboardGame.vue'
+
+const START = FenPosition.STARTING_POSITION
+
+function setup(props: Record<string, unknown>) {
+  return mount(ChessboardGame, {
+    props: { fen: START, startFen: START, history: [], ...props },
+    global: { plugins: [i18n] },
+    attachTo: document.body,
+  })
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.spyOn(useChessboardStore(), 'playMove').mockReturnValue(undefined)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('ChessboardGame', () => {
+  it.each([
+    ['w', false, 'b', 'w', 'w'],
+    ['b', false, 'w', 'b', 'b'],
+    ['b', true, 'w', 'b', 'w'],
+  ])('orientation %s, onlyWhite %s: top bar %s, bottom bar %s, board %s', async (orientation, onlyWhite, top, bottom, board) => {
+    useChessboardStore().setControl({ onlyWhite })
+    const wrapper = setup({ orientation, history: [{ san: 'e4' }, { san: 'd5' }, { san: 'exd5' }] })
+    await nextTick()
+    expect(wrapper.get('.cb-game__bar--top').attributes('data-side')).toBe(top)
+    expect(wrapper.get('.cb-game__bar--bottom').attributes('data-side')).toBe(bottom)
+    expect(wrapper.getComponent({ name: 'Chessboard' }).props('orientation')).toBe(board)
+    const whiteBar = wrapper.get(`.cb-game__bar[data-side="w"]`)
+    expect(whiteBar.findAll('.pieces-list__piece').map((glyph) => glyph.text())).toEqual(['C'])
+    expect(whiteBar.get('.pieces-list__score').text()).toBe('+1')
+    expect(wrapper.find('.cb-game__bar[data-side="b"] .pieces-block').exists()).toBe(false)
+  })
+
+  it('shows the side to move as the turn dot', () => {
+    expect(setup({ turn: 'b' }).get('.turn-block-circle').classes()).toContain('turn-block-circle--b')
+  })
+})

@@ -1,0 +1,220 @@
+import { useThrottleFn } from '@vueuse/core'
+import { ref, shallowRef, watch } from 'vue'
+import {
+  Chess,
+  emptyBoardReach,
+  findMove,
+  isPromotion,
+  kingSquare,
+  legalMovesFrom,
+  loadFen,
+  replayMoves,
+  type Move,
+} from '@/chess/rules.ts'
+import type { EnableColor, PromotionPiece } from '@/chess/types.ts'
+import { FenPosition } from '@/chess/FenPosition.ts'
+import {
+  MarkerType,
+  providePromotionQuestion,
+  useChessboardStore,
+  type Answer,
+  type BoardMarker,
+} from '@/chessboard/index.ts'
+import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
+import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
+
+/** A screen's hook for a pick: it must answer the board itself. */
+export type BeforeMoveHook = (square: string, answer: Answer) => unknown
+/** A screen's hook for a legal move: it must answer the board itself. */
+export type AfterMoveHook = (from: string, to: string, promotion: PromotionPiece | undefined, answer: Answer) => unknown
+/** Called by the screen once with a premove's outcome: true when it was played. */
+export type PremoveDone = (played: boolean) => void
+
+export interface GameBoardInput {
+  startFen: () => string
+  /** The moves to the shown position; only `san` is read. */
+  history: () => readonly { san: string }[]
+  enableColor: () => EnableColor
+  beforeMove?: () => BeforeMoveHook | undefined
+  afterMove?: () => AfterMoveHook | undefined
+}
+
+export interface GameBoardOptions {
+  /** Moves made during the opponent's turn become premoves (default false). */
+  premove?: () => boolean
+  /** Wait for the screen's after-move hook before the move counts (default true). */
+  waitAfterMove?: boolean
+  /** Write "invalid move" to the console when a history step is refused (default true). */
+  reportRefusedStep?: boolean
+  onStart?: () => void
+  onMove?: (san: string) => void
+  onPremove?: (from: string, to: string, promotion: PromotionPiece, done: PremoveDone) => void
+  onCancelPremove?: () => void
+}
+
+const REBUILD_MS = 100
+
+// marker groups
+const ACTIVE = 'active'
+const FROM = 'from'
+const MOVE = 'move'
+const LAST_MOVE = 'last-move'
+const IN_CHECK = 'in-check'
+const PREMOVE = 'premove'
+const PREMOVE_HL = 'premove-hl'
+
+/** A position where nothing can move, for a start FEN the rules refuse. */
+const lockedPosition = () => new Chess(FenPosition.EMPTY, { skipValidation: true })
+
+function targetMarkers(moves: readonly Move[]): BoardMarker[] {
+  return moves.map((move) =>
+    move.flags.includes('c')
+      ? { type: MarkerType.CIRCLE, square: move.to, color: 'red' }
+      : { type: MarkerType.DOT, square: move.to },
+  )
+}
+
+/**
+ * The rules-and-markers core of a game board: its own rules position rebuilt from the start
+ * position and the history, the answers to the board's questions, and the marker groups.
+ * Must be called in the composition's setup; the composition binds `handlers` to its board.
+ */
+export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = {}) {
+  const settings = useChessboardStore()
+  const promotion = providePromotionQuestion()
+  const waitAfterMove = options.waitAfterMove ?? true
+  const premoveOn = (): boolean => options.premove?.() ?? false
+
+  const markers = ref<BoardMarker[]>([])
+  const captured = shallowRef<Captured>(noCaptures())
+  let chess = lockedPosition()
+  let premovePending = false
+
+  const update = (change: (list: BoardMarker[]) => BoardMarker[]) => (markers.value = change(markers.value))
+  const clearPick = () => update((list) => removeGroups(list, MOVE, FROM, ACTIVE, PREMOVE_HL))
+
+  function rebuild(): void {
+    update((list) => removeGroups(list, ACTIVE, FROM, MOVE, LAST_MOVE, IN_CHECK))
+    const counted = noCaptures()
+    const start = loadFen(input.startFen())
+    if (!start.ok) {
+      console.error(start.error)
+      chess = lockedPosition()
+      captured.value = counted
+      return
+    }
+    const replay = replayMoves(start.chess, input.history().map((step) => step.san))
+    chess = replay.chess
+    for (const move of replay.moves) countCapture(counted, move)
+    if (replay.refused) {
+      if (options.reportRefusedStep ?? true) console.error('invalid move', replay.refused.san)
+      captured.value = counted
+      return
+    }
+    const last = replay.moves.at(-1)
+    if (last) {
+      void settings.playMove(last)
+      if (settings.control.lastMove) {
+        const squares = [last.from, last.to].map((square) => ({ type: MarkerType.SQUARE, square, color: 'blue' as const }))
+        update((list) => setGroup(list, LAST_MOVE, squares))
+      }
+    }
+    cancelCaptures(counted)
+    captured.value = counted
+    const king = chess.inCheck() ? kingSquare(chess, chess.turn()) : null
+    if (king) update((list) => setGroup(list, IN_CHECK, [{ type: MarkerType.SQUARE, square: king, color: 'red' }]))
+  }
+
+  const throttledRebuild = useThrottleFn(rebuild, REBUILD_MS, true, true)
+  rebuild()
+  watch([input.startFen, input.history], () => void throttledRebuild(), { deep: true, flush: 'post' })
+
+  /** The user's piece is picked while the opponent is to move. */
+  const isPremoveTurn = () => premoveOn() && input.enableColor() !== chess.turn()
+
+  async function answerPick(square: string, answer: Answer): Promise<void> {
+    const hook = input.beforeMove?.()
+    if (hook) await hook(square, answer)
+    else answer(true)
+  }
+
+  async function onBeforeMove(square: string, answer: Answer): Promise<void> {
+    if (premoveOn()) {
+      update((list) => removeGroups(list, PREMOVE_HL))
+      if (premovePending) cancelPremove()
+      const piece = chess.get(square as Move['from'])
+      if (isPremoveTurn() && piece && piece.color !== chess.turn()) {
+        const reach = emptyBoardReach(piece, square as Move['from'])
+        const dots = reach.map((to) => ({ type: MarkerType.DOT, square: to, color: 'blue' as const }))
+        update((list) => setGroup(list, PREMOVE_HL, dots))
+        await answerPick(square, answer)
+        return
+      }
+    }
+    const moves = legalMovesFrom(chess, square)
+    if (moves.length === 0) return answer(false)
+    update((list) => setGroup(removeGroups(list, ACTIVE), FROM, [{ type: MarkerType.FRAME, square }]))
+    if (settings.control.acceptMoves) update((list) => setGroup(list, MOVE, targetMarkers(moves)))
+    await answerPick(square, answer)
+    options.onStart?.()
+  }
+
+  function cancelPremove(): void {
+    update((list) => removeGroups(list, PREMOVE, PREMOVE_HL))
+    premovePending = false
+    options.onCancelPremove?.()
+  }
+
+  function makePremove(from: string, to: string, answer: Answer): void {
+    const squares = [from, to].map((square) => ({ type: MarkerType.SQUARE, square, color: 'green' as const }))
+    update((list) => appendToGroup(list, PREMOVE, squares))
+    answer(false)
+    premovePending = true
+    let settled = false
+    options.onPremove?.(from, to, 'q', () => {
+      if (settled) return
+      settled = true
+      update((list) => removeGroups(list, PREMOVE))
+      premovePending = false
+    })
+  }
+
+  async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
+    if (!isPromotion(chess, from, to)) return undefined
+    try {
+      return await promotion.ask(to)
+    } catch {
+      return null
+    }
+  }
+
+  async function onAfterMove(from: string, to: string, answer: Answer): Promise<void> {
+    update((list) => removeGroups(list, PREMOVE))
+    if (isPremoveTurn()) return makePremove(from, to, answer)
+    const piece = await choosePromotion(from, to)
+    // a refused picker leaves the piece where it was
+    if (piece === null) return answer(false)
+    // the position may have been rebuilt while the picker was open
+    const move = findMove(chess, from, to, piece)
+    if (!move) return answer(false)
+    const hook = input.afterMove?.()
+    if (!hook) answer(true)
+    else if (waitAfterMove) await hook(from, to, piece, answer)
+    else void hook(from, to, piece, answer)
+    update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
+    options.onMove?.(move.san)
+  }
+
+  function onEnterSquare(square: string): void {
+    update((list) => setGroup(list, ACTIVE, [{ type: MarkerType.FRAME, square }]))
+  }
+
+  const handlers = {
+    onBeforeMove: (square: string, answer: Answer) => void onBeforeMove(square, answer),
+    onAfterMove: (from: string, to: string, answer: Answer) => void onAfterMove(from, to, answer),
+    onCancelMove: clearPick,
+    onEnterSquare,
+  }
+
+  return { markers, captured, handlers, clearPick, promotion, position: () => chess }
+}
