@@ -55,6 +55,8 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // an optional typed prop is undefined until given, which is its default
+      'vue/require-default-prop': 'off',
       // a label may name its field by id or by holding it
       'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
       // components carry the one-word names the screens are known by (Page, Process, Chessboard)

@@ -4,7 +4,7 @@ import type { ServerConfig } from './config.ts'
 import { createHooks, HOOK_PREFIX } from './http/hooks.ts'
 import { createStaticHandler, plain } from './http/static.ts'
 import { createHub, type Hub } from './hub.ts'
-import { identify } from './identity.ts'
+import { Sessions } from './identity.ts'
 import { FrameLog } from './rpc/frameLog.ts'
 import { ServiceRegistry } from './rpc/registry.ts'
 import { services as defaultServices, type ServiceFactory } from './services/index.ts'
@@ -22,12 +22,14 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
   const hub = createHub(config.battle)
   const registry = new ServiceRegistry(services.map((service) => service(hub, config)))
   const frameLog = config.testHooks ? new FrameLog() : null
-  const sockets = new SocketServer({ hub, registry, frameLog })
+  const sessions = new Sessions(config.sessionSecret)
+  const sockets = new SocketServer({ hub, registry, frameLog, sessions, hostNames: ownHostNames(config) })
   const serveStatic = createStaticHandler({
     distDir: config.distDir,
+    policySources: config.policySources ? [config.policySources] : [],
     pageHeaders: (request) => {
       // the guest session starts with the first page, so that the socket finds its cookie
-      const { setCookie } = identify(request, false)
+      const { setCookie } = sessions.identify(request, false)
       return setCookie ? { 'set-cookie': setCookie } : {}
     },
   })
@@ -39,6 +41,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         refuseNextMove: () => hub.refuseNextMove.arm(),
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
+        sessions,
       })
     : null
 
@@ -73,4 +76,11 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         server.closeAllConnections()
       }),
   }
+}
+
+/** The configured names, and the listening address when it names one host rather than all of them. */
+function ownHostNames(config: ServerConfig): string[] {
+  const listening = config.host.includes(':') ? `[${config.host}]` : config.host
+  const wildcard = listening === '0.0.0.0' || listening === '[::]'
+  return [...(config.hostNames ?? []), ...(wildcard ? [] : [listening.toLowerCase()])]
 }

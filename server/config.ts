@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
 import { modeClocks } from './battle/modes.ts'
 import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
@@ -10,6 +11,12 @@ export interface ServerConfig {
   distDir: string
   /** Test hooks exist only when this is set. */
   testHooks: boolean
+  /** Extra content-security sources of the pages, written like a policy (QM_CSP_SOURCES). */
+  policySources?: PolicySources
+  /** Signs the guest session ids (QM_SESSION_SECRET); a random one for each start when unset. */
+  sessionSecret?: string
+  /** Host names the site is reached by besides the loopback names (QM_HOST_NAMES, separated by commas). */
+  hostNames?: readonly string[]
   /** Game timings; the defaults when absent. */
   battle?: BattleSettings
   puzzles: PuzzleSettings
@@ -21,6 +28,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port: Number(env.PORT ?? 8080),
     distDir: resolve(env.QM_DIST_DIR ?? 'dist'),
     testHooks: env.QM_TEST_HOOKS === '1',
+    policySources: parsePolicySources(env.QM_CSP_SOURCES ?? ''),
+    sessionSecret: env.QM_SESSION_SECRET || undefined,
+    hostNames: (env.QM_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),
     puzzles: readPuzzleSettings(env),
   }

@@ -6,7 +6,7 @@ import { MethodError, RpcTransport, TransportState, type WebSocketClient } from 
 import type { FrameLogEntry } from './rpc/frameLog.ts'
 import { NotificationService } from '../src/protocol/services/notification.ts'
 import { echoService, EchoService, waiting } from './testing/echoService.ts'
-import { eventually, rawRequest, RawClient, SECRET, useTestServer } from './testing/testServer.ts'
+import { eventually, rawRequest, RawClient, SECRET, sessionCookie, useTestServer } from './testing/testServer.ts'
 
 const stand = useTestServer([echoService])
 const transports: RpcTransport[] = []
@@ -48,7 +48,7 @@ describe('the real client against the stand-in', () => {
     stream.onMessage((message) => messages.push(message))
     await eventually(() => messages.length === 1)
     expect(messages[0]).toEqual({ users: 1, players: 0 })
-    const other = await RawClient.open(stand.server.url, { headers: { cookie: `qm_sid=${'z'.repeat(22)}` } })
+    const other = await RawClient.open(stand.server.url, { headers: { cookie: sessionCookie('z') } })
     await eventually(() => messages.length === 2, 3000)
     expect(messages[1]).toEqual({ users: 2, players: 0 })
     await other.close()

@@ -109,15 +109,15 @@ describe('moves and clocks', () => {
   it('spends the countdowns on the first moves and the main clocks with the increment after', () => {
     const { battle, white, black } = running()
     vi.advanceTimersByTime(2_000)
-    battle.move('alice', mv('e2e4'))
+    void battle.move('alice', mv('e2e4'))
     expect(black.messages.at(-1)).toEqual({
       makeMove: { san: 'e4', clock: 300_000, fen: 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', color: 'w' },
       time: { white: 300_000, black: 300_000, isCWhite: true, cWhite: 28_000, isCBlack: false, cBlack: 30_000 },
     })
     vi.advanceTimersByTime(5_000)
-    battle.move('bob', mv('e7e5'))
+    void battle.move('bob', mv('e7e5'))
     vi.advanceTimersByTime(10_000)
-    battle.move('alice', mv('g1f3'))
+    void battle.move('alice', mv('g1f3'))
     expect(white.messages.at(-1)).toMatchObject({ makeMove: { san: 'Nf3', clock: 300_000 - 10_000 + 3_000 } })
     expect(battle.snapshot('carol')).toMatchObject({ moves: [{ san: 'e4', clock: 300_000 }, { san: 'e5', clock: 300_000 }, { san: 'Nf3', clock: 293_000 }] })
     vi.advanceTimersByTime(1_000)
@@ -126,9 +126,9 @@ describe('moves and clocks', () => {
 
   it('flags the side whose main clock runs out, and only then', () => {
     const { battle, white } = running('BULLET 1+0')
-    battle.move('alice', mv('e2e4'))
-    battle.move('bob', mv('e7e5'))
-    battle.move('alice', mv('g1f3'))
+    void battle.move('alice', mv('e2e4'))
+    void battle.move('bob', mv('e7e5'))
+    void battle.move('alice', mv('g1f3'))
     vi.advanceTimersByTime(59_999)
     expect(battle.running).toBe(true)
     vi.advanceTimersByTime(1)
@@ -138,8 +138,8 @@ describe('moves and clocks', () => {
 
   it('ends the game with the move that mates, in the same message', () => {
     const { battle, black } = running()
-    for (const move of ['f2f3', 'e7e5', 'g2g4']) battle.move(move.startsWith('e7') ? 'bob' : 'alice', mv(move))
-    battle.move('bob', mv('d8h4'))
+    for (const move of ['f2f3', 'e7e5', 'g2g4']) void battle.move(move.startsWith('e7') ? 'bob' : 'alice', mv(move))
+    void battle.move('bob', mv('d8h4'))
     expect(black.messages.at(-1)).toMatchObject({ makeMove: { san: 'Qh4#' }, status: ChessStatus.WHITE_GAMEOVER })
   })
 
@@ -165,35 +165,35 @@ describe('moves and clocks', () => {
 describe('premoves', () => {
   it('holds a move made out of turn and plays it right after the opponent\'s move', async () => {
     const { battle, black } = running()
-    battle.move('alice', mv('e2e4'))
+    void battle.move('alice', mv('e2e4'))
     const premove = battle.move('alice', mv('g1f3'))
     expect(battle.plies).toBe(1)
-    battle.move('bob', mv('e7e5'))
+    void battle.move('bob', mv('e7e5'))
     await expect(premove).resolves.toBeUndefined()
     expect(black.messages.slice(-2).map((message) => message.makeMove?.san)).toEqual(['e5', 'Nf3'])
   })
 
   it('answers a premove that has become illegal with a failure and plays nothing', async () => {
     const { battle } = running()
-    battle.move('alice', mv('e2e4'))
+    void battle.move('alice', mv('e2e4'))
     const premove = battle.move('alice', mv('e4e5'))
-    battle.move('bob', mv('e7e5'))
+    void battle.move('bob', mv('e7e5'))
     expect(await rejection(premove)).toMatchObject({ status: StatusCode.FAILED_PRECONDITION, message: 'Premove not legal' })
     expect(battle.plies).toBe(2)
   })
 
   it('forgets a premove whose call was withdrawn, and replaces an older one', async () => {
     const { battle } = running()
-    battle.move('alice', mv('e2e4'))
+    void battle.move('alice', mv('e2e4'))
     const controller = new AbortController()
     void battle.move('alice', mv('d2d4'), controller.signal)
     controller.abort()
-    battle.move('bob', mv('e7e5'))
+    void battle.move('bob', mv('e7e5'))
     expect(battle.plies).toBe(2)
     const first = battle.move('bob', mv('d7d6'))
     const second = battle.move('bob', mv('b8c6'))
     expect((await rejection(first)).status).toBe(StatusCode.ABORTED)
-    battle.move('alice', mv('g1f3'))
+    void battle.move('alice', mv('g1f3'))
     await second
     expect(battle.record.moves.map((move) => move.san)).toEqual(['e4', 'e5', 'Nf3', 'Nc6'])
   })
@@ -202,18 +202,18 @@ describe('premoves', () => {
 describe('offers', () => {
   function afterMoves(...moves: string[]) {
     const game = running()
-    moves.forEach((move, index) => game.battle.move(index % 2 ? 'bob' : 'alice', mv(move)))
+    moves.forEach((move, index) => void game.battle.move(index % 2 ? 'bob' : 'alice', mv(move)))
     return game
   }
 
   it('takes back the offerer\'s last move and the reply to it, with the clocks of then', async () => {
     const { battle, white, black } = afterMoves('e2e4', 'e7e5', 'g1f3')
     vi.advanceTimersByTime(4_000)
-    battle.move('bob', mv('b8c6'))
+    void battle.move('bob', mv('b8c6'))
     const offer = battle.undo('alice')
     expect(black.messages.at(-1)).toEqual({ requests: [ChessRequestType.UNDO] })
     expect(white.messages.at(-1)).not.toHaveProperty('requests')
-    battle.undo('bob')
+    void battle.undo('bob')
     await expect(offer).resolves.toBeNull()
     expect(white.messages.at(-1)).toEqual({ moves: [{ san: 'e4', clock: 300_000 }, { san: 'e5', clock: 300_000 }], time: expect.objectContaining({ white: 300_000, black: 300_000 }) })
     expect(black.messages.at(-1)).toEqual({ requests: [] })
@@ -223,22 +223,22 @@ describe('offers', () => {
   it('takes back one move when the opponent has not answered it yet', () => {
     const { battle } = afterMoves('e2e4', 'e7e5', 'g1f3')
     void battle.undo('alice')
-    battle.undo('bob')
+    void battle.undo('bob')
     expect(battle.record.moves.map((move) => move.san)).toEqual(['e4', 'e5'])
   })
 
   it('draws by agreement', async () => {
     const { battle, white } = afterMoves('e2e4', 'e7e5')
     const offer = battle.draw('bob')
-    battle.draw('alice')
+    void battle.draw('alice')
     await expect(offer).resolves.toBeNull()
     expect(battle.status).toBe(ChessStatus.STALEMATE_SURRENDER)
     expect(white.messages.at(-1)).toMatchObject({ status: ChessStatus.STALEMATE_SURRENDER })
   })
 
   it.each([
-    ['lapses after its lifetime', (battle: Battle) => vi.advanceTimersByTime(settings.offerMs)],
-    ['lapses with a move', (battle: Battle) => battle.move('alice', mv('g1f3'))],
+    ['lapses after its lifetime', () => vi.advanceTimersByTime(settings.offerMs)],
+    ['lapses with a move', (battle: Battle) => void battle.move('alice', mv('g1f3'))],
     ['is rejected', (battle: Battle) => battle.cancel('alice', ChessRequestType.DRAW)],
   ])('a draw offer that %s settles the offerer\'s call and clears the recipient\'s offers', async (_case, act) => {
     const { battle, white } = afterMoves('e2e4', 'e7e5')
@@ -295,8 +295,8 @@ describe('presence', () => {
 
   it('counts an absent player down and lets the other win', () => {
     const { battle, white, black: firstTab } = running()
-    battle.move('alice', mv('e2e4'))
-    battle.move('bob', mv('e7e5'))
+    void battle.move('alice', mv('e2e4'))
+    void battle.move('bob', mv('e7e5'))
     firstTab.close()
     const spectator = viewer(battle, 'carol')
     expect(spectator.messages[0]).not.toHaveProperty('color')

@@ -133,14 +133,16 @@ export class Battle {
   /** Seats a second player in a created game; gives the side, or null when that is not possible. */
   join(nickname: string): Side | null {
     const seated = this.sideOf(nickname)
-    if (seated || !this.joinable || nickname === this.founder?.nickname) return seated
-    const founderSide = this.sideOf(this.founder!.nickname)
-    const side: Side = founderSide ? other(founderSide) : this.founder!.choice === 'w' ? 'b' : 'w'
+    const founder = this.founder
+    if (seated || !founder || !this.joinable || nickname === founder.nickname) return seated
+    const founderSide = this.sideOf(founder.nickname)
+    // a founder who left the colour open gets a random one
+    const side: Side = founderSide ? other(founderSide) : Math.random() < 0.5 ? 'w' : 'b'
     this.seats[side] = nickname
-    if (!founderSide) this.seats[other(side)] = this.founder!.nickname
-    this.broadcast(side === 'w' ? { white: nickname } : { black: nickname })
-    if (!founderSide) this.broadcast(side === 'w' ? { black: this.seats.b! } : { white: this.seats.w! })
-    for (const seatSide of ['w', 'b'] as const) this.sendTo(this.seats[seatSide]!, { color: seatSide, requests: [] })
+    this.seats[other(side)] = founder.nickname
+    this.broadcast({ white: this.seats.w ?? undefined, black: this.seats.b ?? undefined })
+    this.sendTo(nickname, { color: side, requests: [] })
+    if (!founderSide) this.sendTo(founder.nickname, { color: other(side), requests: [] })
     this.live(this.host.settings.premiereTtlMs, () => this.expire())
     this.host.changed(this, 'seated')
     this.maybeStart()
@@ -473,13 +475,17 @@ export class Battle {
   private scheduleAbsence(): void {
     if (this.absenceTimer) clearTimeout(this.absenceTimer)
     this.absenceTimer = null
-    const sides = (['w', 'b'] as const).filter((side) => this.absentUntil[side] !== undefined)
-    if (!sides.length) return
-    const first = sides.reduce((a, b) => (this.absentUntil[a]! <= this.absentUntil[b]! ? a : b))
+    let first: { side: Side; at: number } | null = null
+    for (const side of ['w', 'b'] as const) {
+      const at = this.absentUntil[side]
+      if (at !== undefined && (!first || at < first.at)) first = { side, at }
+    }
+    if (!first) return
+    const { side, at } = first
     this.absenceTimer = setTimeout(() => {
       this.absenceTimer = null
-      this.end(surrenderOf(first))
-    }, Math.max(0, this.absentUntil[first]! - Date.now()))
+      this.end(surrenderOf(side))
+    }, Math.max(0, at - Date.now()))
   }
 
   /** Forgets every absence; true when someone was away. */

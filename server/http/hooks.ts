@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FrameLog } from '../rpc/frameLog.ts'
-import { parseCookies, readSessionId } from '../identity.ts'
+import { parseCookies, type Sessions } from '../identity.ts'
+import { isCrossSite, isLoopbackName, hostName } from './hostNames.ts'
 import { plain } from './static.ts'
 
 export const HOOK_PREFIX = '/__test/'
@@ -14,11 +15,13 @@ export interface HookTargets {
   /** The games and searches of the game services. */
   state(): unknown
   frameLog: FrameLog
+  sessions: Sessions
 }
 
 /**
  * Test hooks for browser and integration tests. They exist only when QM_TEST_HOOKS=1 and answer only
- * loopback callers; anyone else gets a 404.
+ * loopback callers (anyone else gets a 404) that name the server by a loopback name and come from no
+ * other site (403), so that a page of another site cannot reach them through a rebound name.
  *
  * - `POST /__test/drop-sockets`: terminates every WebSocket connection (no closing handshake).
  * - `POST /__test/refuse-upgrades?ms=N`: refuses socket upgrades with 503 for the next N ms.
@@ -71,13 +74,21 @@ export function createHooks(targets: HookTargets) {
     const url = new URL(request.url ?? '/', 'http://hooks')
     const route = routes[url.pathname.slice(HOOK_PREFIX.length)]
     if (!route || !isLoopback(request.socket.remoteAddress)) return plain(response, 404, 'Not found')
+    if (!isLoopbackName(hostName(request.headers.host)) || isCrossSite(request.headers)) {
+      return plain(response, 403, 'Test hooks answer pages of this machine only')
+    }
     const handle = route[request.method ?? '']
     if (!handle) return plain(response, 405, 'Method not allowed', { allow: Object.keys(route).join(', ') })
     const scope = url.searchParams.get('session')
-    if (scope === null) return handle(url.searchParams, response, undefined)
-    const sessionId = readSessionId(parseCookies(request.headers.cookie))
-    if (scope !== 'own' || !sessionId) return plain(response, 400, 'session=own needs the caller\'s session cookie')
-    handle(url.searchParams, response, sessionId)
+    const sessionId = scope === null ? undefined : targets.sessions.read(parseCookies(request.headers.cookie))
+    if (scope !== null && (scope !== 'own' || !sessionId)) return plain(response, 400, 'session=own needs the caller\'s session cookie')
+    try {
+      handle(url.searchParams, response, sessionId ?? undefined)
+    } catch (error) {
+      console.error(`test hook ${url.pathname} failed:`, error)
+      if (!response.headersSent) plain(response, 500, 'Internal server error')
+      else response.destroy()
+    }
   }
 }
 

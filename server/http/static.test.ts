@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { rawRequest, SECRET, useTestServer } from '../testing/testServer.ts'
-import { pathSegments } from './static.ts'
+import { INLINE_SCRIPT_HASH, rawRequest, SECRET, useTestServer } from '../testing/testServer.ts'
+import { etagMatches, isPageNavigation, pathSegments } from './static.ts'
 
 const stand = useTestServer()
 
@@ -10,7 +10,6 @@ describe('static files', () => {
     ['/', 200, 'text/html', 'host page'],
     ['/play', 200, 'text/html', 'host page'],
     ['/online/5?x=1', 200, 'text/html', 'host page'],
-    ['/missing.png', 200, 'text/html', 'host page'],
     ['/top', 200, 'text/html', 'host page'],
     ['/top/', 200, 'text/html', 'host page'],
     ['/top/inner.txt', 200, 'text/plain', 'inner'],
@@ -49,15 +48,57 @@ describe('static files', () => {
 
   it('caches hashed assets for good and checks the rest each time', async () => {
     expect((await rawRequest(stand.server.url, '/assets/main-abc123.js')).head).toContain('cache-control: public, max-age=31536000, immutable')
-    expect((await rawRequest(stand.server.url, '/sw.js')).head).toContain('cache-control: no-cache')
+    expect((await rawRequest(stand.server.url, '/top/inner.txt')).head).toContain('cache-control: no-cache')
     expect((await rawRequest(stand.server.url, '/play')).head).toContain('cache-control: no-cache')
   })
 
-  it('answers a request for an unchanged file with 304', async () => {
+  it.each([
+    ['its tag', (etag: string) => etag, 304],
+    ['a list holding its tag', (etag: string) => `"other", W/${etag}`, 304],
+    ['any tag', () => '*', 304],
+    ['a list of other tags', () => '"a", "b"', 200],
+  ])('answers a request naming %s with %i', async (_name, header, status) => {
     const etag = /etag: (.*)/.exec((await rawRequest(stand.server.url, '/play')).head)![1]
-    const again = await rawRequest(stand.server.url, '/play', 'GET', `If-None-Match: ${etag}\r\n`)
-    expect(again.status).toBe(304)
-    expect(again.body).toBe('')
+    const again = await rawRequest(stand.server.url, '/play', 'GET', `If-None-Match: ${header(etag)}\r\n`)
+    expect(again.status).toBe(status)
+    if (status === 304) expect(again.body).toBe('')
+  })
+
+  it.each([
+    ['/service-worker.js', 'Sec-Fetch-Mode: same-origin\r\nSec-Fetch-Dest: serviceworker\r\n'],
+    ['/foo.js', 'Sec-Fetch-Mode: cors\r\nSec-Fetch-Dest: script\r\n'],
+    ['/x.wasm', 'Sec-Fetch-Mode: cors\r\n'],
+    ['/missing.png', 'Sec-Fetch-Mode: no-cors\r\nSec-Fetch-Dest: image\r\n'],
+    ['/robots.txt', 'Accept: text/plain\r\n'],
+    ['/data.json', 'Accept: application/json\r\n'],
+  ])('answers a missing %s that is no page navigation with 404', async (target, headers) => {
+    const response = await rawRequest(stand.server.url, target, 'GET', headers)
+    expect(response.status).toBe(404)
+    expect(response.body).toContain('Not found')
+  })
+
+  it.each([
+    ['/play', 'Sec-Fetch-Mode: navigate\r\nSec-Fetch-Dest: document\r\n'],
+    ['/nope/deeper', 'Accept: text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8\r\n'],
+    ['/online/abc', ''],
+  ])('answers a page navigation to %s with the host page', async (target, headers) => {
+    const response = await rawRequest(stand.server.url, target, 'GET', headers)
+    expect(response.status).toBe(200)
+    expect(response.body).toContain('host page')
+  })
+
+  it('sends the security headers, with a policy holding the hashes of the page\'s inline scripts', async () => {
+    const page = await rawRequest(stand.server.url, '/play')
+    const policy = /content-security-policy: (.*)/.exec(page.head)![1]
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' 'sha256-")
+    expect(policy).toContain(`'${INLINE_SCRIPT_HASH.toLowerCase()}'`)
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(page.head).toContain('referrer-policy: strict-origin-when-cross-origin')
+    expect(page.head).toContain('x-frame-options: deny')
+    const script = await rawRequest(stand.server.url, '/assets/main-abc123.js')
+    expect(script.head).not.toContain('content-security-policy')
+    expect(script.head).toContain('referrer-policy: strict-origin-when-cross-origin')
+    expect((await rawRequest(stand.server.url, '/assets/missing.js')).head).toContain('x-content-type-options: nosniff')
   })
 
   it('answers HEAD with the headers and no body, and refuses other methods', async () => {
@@ -97,6 +138,38 @@ describe('static files', () => {
     const response = await rawRequest(stand.server.url, `/${stand.dist.root}/secret.txt`)
     expect(response.body).not.toContain(SECRET)
     expect(response.body).toContain('host page')
+  })
+})
+
+describe('page navigations', () => {
+  it.each([
+    [{ 'sec-fetch-mode': 'navigate' }, true],
+    [{ 'sec-fetch-mode': 'navigate', accept: 'image/png' }, true],
+    [{ 'sec-fetch-mode': 'no-cors', accept: 'text/html' }, false],
+    [{ 'sec-fetch-mode': 'same-origin' }, false],
+    [{}, true],
+    [{ accept: '*/*' }, true],
+    [{ accept: 'text/html' }, true],
+    [{ accept: 'text/html;q=0.5, application/json' }, false],
+    [{ accept: 'image/avif,image/webp,image/*,*/*;q=0.8' }, false],
+    [{ accept: 'text/*;q=0' }, false],
+    [{ accept: 'application/json' }, false],
+  ])('%j is a navigation: %s', (headers, navigation) => {
+    expect(isPageNavigation(headers)).toBe(navigation)
+  })
+})
+
+describe('entity tags', () => {
+  it.each([
+    [undefined, false],
+    ['"a"', true],
+    ['W/"a"', true],
+    ['"b",  "a"', true],
+    ['*', true],
+    ['"b"', false],
+    ['a', false],
+  ])('If-None-Match %s names "a": %s', (header, matches) => {
+    expect(etagMatches(header, '"a"')).toBe(matches)
   })
 })
 

@@ -1,8 +1,15 @@
 import { createReadStream, type Stats } from 'node:fs'
-import { realpath, stat } from 'node:fs/promises'
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
+import { readFile, realpath, stat } from 'node:fs/promises'
+import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { isAbsolute, join, relative } from 'node:path'
+import { contentPolicy, inlineScriptHashes, type PolicySources } from './contentPolicy.ts'
 import { contentType } from './contentTypes.ts'
+
+/** On every answer: no guessing of types, and other sites learn at most our origin. */
+const commonHeaders: OutgoingHttpHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+}
 
 /** Top folders whose missing files are a 404 rather than the app's page. */
 const strictFolders = new Set(['assets', 'static', 'api'])
@@ -29,26 +36,79 @@ export function pathSegments(target: string): string[] | null {
   return segments
 }
 
-export interface StaticOptions {
-  distDir: string
-  /** Headers added to every page answer (the app's host page). */
-  pageHeaders?: (request: IncomingMessage) => OutgoingHttpHeaders
+/**
+ * Whether a request is a page navigation, which gets the host page at any address. The browser says so
+ * in its fetch metadata; without that, an Accept header that ranks HTML first (or sends none) counts.
+ */
+export function isPageNavigation(headers: IncomingHttpHeaders): boolean {
+  const mode = headers['sec-fetch-mode']
+  if (mode !== undefined) return mode === 'navigate'
+  const ranges = (headers.accept ?? '*/*').split(',').map(parseMediaRange)
+  const best = Math.max(...ranges.map((range) => range.q))
+  const html = ranges.filter((range) => ['text/html', 'application/xhtml+xml', 'text/*', '*/*'].includes(range.type))
+  return html.length > 0 && Math.max(...html.map((range) => range.q)) >= best && best > 0
 }
 
-/** Serves the built app: files of the dist folder, and the host page for every other address. */
+function parseMediaRange(text: string): { type: string; q: number } {
+  const [type, ...parameters] = text.split(';').map((part) => part.trim().toLowerCase())
+  const q = parameters.find((parameter) => parameter.startsWith('q='))
+  const value = q === undefined ? 1 : Number(q.slice(2))
+  return { type, q: Number.isFinite(value) ? value : 0 }
+}
+
+/** Whether an If-None-Match header names the tag: a list of tags, weak or strong, or "*". */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false
+  return header.split(',').some((tag) => {
+    const trimmed = tag.trim()
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag
+  })
+}
+
+export interface StaticOptions {
+  distDir: string
+  /** Headers added to every answer with the app's host page. */
+  pageHeaders?: (request: IncomingMessage) => OutgoingHttpHeaders
+  /** Sources added to the pages' content security policy, by the features that load from elsewhere. */
+  policySources?: PolicySources[]
+}
+
+/**
+ * Serves the built app: files of the dist folder, and the host page for page navigations to any
+ * other address; a missing file of any other request (a script, a worker, a picture) is a 404.
+ */
 export function createStaticHandler(options: StaticOptions) {
   const rootReady = realpath(options.distDir).catch(() => options.distDir)
+  const policies = new PagePolicies(options.policySources ?? [])
 
   return async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const segments = pathSegments(request.url ?? '')
     if (!segments) return plain(response, 400, 'Bad request')
     const root = await rootReady
     const file = await findFile(root, segments)
-    if (file) return sendFile(request, response, file, segments[0] === 'assets', {})
-    if (strictFolders.has(segments[0])) return plain(response, 404, 'Not found')
+    if (file) return sendFile(request, response, file, segments[0] === 'assets', await policies.headersFor(file))
+    if (strictFolders.has(segments[0]) || !isPageNavigation(request.headers)) return plain(response, 404, 'Not found')
     const page = await findFile(root, ['index.html'])
     if (!page) return plain(response, 404, 'The app is not built: run npm run build')
-    return sendFile(request, response, page, false, options.pageHeaders?.(request) ?? {})
+    return sendFile(request, response, page, false, { ...(await policies.headersFor(page)), ...options.pageHeaders?.(request) })
+  }
+}
+
+/** The policy headers of HTML files, worked out from each file's own inline scripts once per version of it. */
+class PagePolicies {
+  private readonly known = new Map<string, { version: string; headers: OutgoingHttpHeaders }>()
+
+  constructor(private readonly sources: PolicySources[]) {}
+
+  async headersFor(file: FoundFile): Promise<OutgoingHttpHeaders> {
+    if (!contentType(file.path).startsWith('text/html')) return {}
+    const version = etagOf(file.stats)
+    const known = this.known.get(file.path)
+    if (known?.version === version) return known.headers
+    const hashes = inlineScriptHashes(await readFile(file.path, 'utf8'))
+    const headers = { 'content-security-policy': contentPolicy(hashes, ...this.sources), 'x-frame-options': 'DENY' }
+    this.known.set(file.path, { version, headers })
+    return headers
   }
 }
 
@@ -71,16 +131,16 @@ async function findFile(root: string, segments: string[]): Promise<FoundFile | n
 }
 
 function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): void {
-  const { size, mtimeMs } = file.stats
-  const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`
+  const { size } = file.stats
+  const etag = etagOf(file.stats)
   const headers: OutgoingHttpHeaders = {
     // hashed build files never change; everything else is checked again on each use
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     etag,
-    'x-content-type-options': 'nosniff',
+    ...commonHeaders,
     ...extra,
   }
-  if (request.headers['if-none-match'] === etag) {
+  if (etagMatches(request.headers['if-none-match'], etag)) {
     response.writeHead(304, headers).end()
     return
   }
@@ -94,7 +154,11 @@ function sendFile(request: IncomingMessage, response: ServerResponse, file: Foun
     .pipe(response)
 }
 
+function etagOf({ size, mtimeMs }: Stats): string {
+  return `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}"`
+}
+
 export function plain(response: ServerResponse, status: number, text: string, headers: OutgoingHttpHeaders = {}): void {
-  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff', ...headers })
+  response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...commonHeaders, ...headers })
   response.end(text)
 }

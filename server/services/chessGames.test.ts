@@ -7,7 +7,7 @@ import { ChessManagerService } from '../../src/protocol/services/chessManager.ts
 import { NotificationService } from '../../src/protocol/services/notification.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
-import { eventually, rawRequest, useTestServer } from '../testing/testServer.ts'
+import { eventually, rawRequest, sessionCookie, useTestServer } from '../testing/testServer.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -17,7 +17,7 @@ afterEach(() => {
 
 /** A player's connection; players with the same session cookie are the same guest. */
 function player(session?: string) {
-  const cookie = session ? `qm_sid=${session.padEnd(22, 'x')}` : ''
+  const cookie = session ? sessionCookie(session) : ''
   class CookieSocket extends WebSocket {
     constructor(url: string, protocols?: string | string[]) {
       super(url, protocols, { headers: cookie ? { cookie } : {} })

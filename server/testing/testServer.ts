@@ -6,17 +6,21 @@ import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
 import { decodeResponse, encodeRequest, SUBPROTOCOL, type RequestFrame, type ResponseFrame } from '../../src/protocol/frames.ts'
 import { startServer, type RunningServer } from '../app.ts'
+import { Sessions, SESSION_COOKIE } from '../identity.ts'
 import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { services, type ServiceFactory } from '../services/index.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
+/** The host page's inline script, and its hash as a policy names it. */
+const INLINE_SCRIPT = "navigator.serviceWorker.register('/sw.js')"
+export const INLINE_SCRIPT_HASH = 'sha256-knVe2LHMCoLKFLCqYGL1dQ8W6pVEQCov2gU+b2PBvlg='
 
 /** A small built app in a temporary folder, with a secret file beside it and a link leading to it. */
 export function makeDist(): { root: string; distDir: string; remove(): void } {
   const root = mkdtempSync(join(tmpdir(), 'qm-dist-'))
   const distDir = join(root, 'dist')
   const files: Record<string, string> = {
-    'index.html': '<!doctype html><title>host page</title>',
+    'index.html': `<!doctype html><title>host page</title><script type="module" src="/assets/main-abc123.js"></script><script>${INLINE_SCRIPT}</script>`,
     'manifest.webmanifest': '{}',
     'favicon.ico': 'ico',
     'sw.js': 'self',
@@ -61,16 +65,30 @@ export function useTestServer(extra: ServiceFactory[] = []): TestServer {
   return state
 }
 
+const TEST_SESSION_SECRET = 'test-session-secret'
+const testSessions = new Sessions(TEST_SESSION_SECRET)
+
 export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings }, [...services, ...extra])
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET }, [...services, ...extra])
 }
 
-/** A raw HTTP exchange, so that request targets go out exactly as written. */
+/** The session id the test servers signed for a short name, so that a test can act as several browsers. */
+export function testSessionId(name: string): string {
+  return testSessions.sign(name.padEnd(22, '_').slice(0, 22))
+}
+
+/** A Cookie header value carrying that session. */
+export function sessionCookie(name: string): string {
+  return `${SESSION_COOKIE}=${testSessionId(name)}`
+}
+
+/** A raw HTTP exchange, so that request targets go out exactly as written; `headers` may name a Host of their own. */
 export function rawRequest(url: string, target: string, method = 'GET', headers = ''): Promise<{ status: number; head: string; body: string }> {
   const { hostname, port } = new URL(url)
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), hostname, () => {
-      socket.write(`${method} ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\n${headers}Connection: close\r\n\r\n`)
+      const host = /^host:/im.test(headers) ? '' : `Host: ${hostname}:${port}\r\n`
+      socket.write(`${method} ${target} HTTP/1.1\r\n${host}${headers}Connection: close\r\n\r\n`)
     })
     const chunks: Buffer[] = []
     socket.on('data', (chunk) => chunks.push(chunk))

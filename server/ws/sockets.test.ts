@@ -5,7 +5,7 @@ import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
 import { anything } from '../../src/protocol/check.ts'
 import { serviceContract, unaryMethod } from '../../src/protocol/methods.ts'
 import { defineService } from '../rpc/defineService.ts'
-import { openSocket, rawRequest, RawClient, useTestServer, type SocketOptions } from '../testing/testServer.ts'
+import { openSocket, rawRequest, RawClient, sessionCookie, testSessionId, useTestServer, type SocketOptions } from '../testing/testServer.ts'
 
 const WhoService = serviceContract('Who', { AmI: unaryMethod(anything, anything) })
 const whoService = () => defineService(WhoService, { AmI: (_request, context) => context.identity })
@@ -42,6 +42,9 @@ describe('upgrades', () => {
     ['a cross-site origin', () => ({ headers: { origin: 'http://evil.example' } }), 403],
     ['the own host on another port', () => ({ headers: { origin: 'http://127.0.0.1:1' } }), 403],
     ['an opaque origin', () => ({ headers: { origin: 'null' } }), 403],
+    ['localhost as the host', () => ({ headers: { host: 'localhost' } }), 101],
+    ['a rebound host name with its own origin', () => ({ headers: { host: 'rebound.example', origin: 'http://rebound.example' } }), 403],
+    ['a rebound host name without an origin', () => ({ headers: { host: 'rebound.example' } }), 403],
   ])('%s gives %i', async (_name, options, status) => {
     expect(await statusOf(options())).toBe(status)
   })
@@ -61,8 +64,8 @@ describe('upgrades', () => {
 })
 
 describe('hooks aimed at one session', () => {
-  const mine = `${SESSION_COOKIE}=${'m'.repeat(22)}`
-  const theirs = `${SESSION_COOKIE}=${'t'.repeat(22)}`
+  const mine = sessionCookie('mine')
+  const theirs = sessionCookie('theirs')
   const post = (hook: string, cookie = mine) => rawRequest(stand.server.url, `/__test/${hook}`, 'POST', `Cookie: ${cookie}\r\n`)
 
   it('drop only the sockets of the caller\'s session', async () => {
@@ -94,23 +97,41 @@ describe('identity', () => {
     if (!('ws' in first)) throw new Error('refused')
     first.ws.close()
     const setCookie = String(first.headers['set-cookie'])
-    expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{22}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`))
+    expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{22}\\.[A-Za-z0-9_-]{43}; Path=/; Max-Age=\\d+; HttpOnly; SameSite=Strict$`))
     const cookie = setCookie.split(';')[0]
     const sessionId = cookie.split('=')[1]
     const again = await whoAmI({ headers: { cookie } })
     expect(again).toEqual({ nickname: guestNickname(sessionId), authenticated: false })
-    expect(guestNickname(sessionId)).toMatch(/^guest[0-9a-z]{6}$/)
+    expect(guestNickname(sessionId)).toMatch(/^guest[0-9a-z]{12}$/)
     expect(await whoAmI({ headers: { cookie } })).toEqual(again)
   })
 
   it('starts the session on the first page, and keeps it after', async () => {
     const first = await rawRequest(stand.server.url, '/play')
     expect(first.head).toContain(`set-cookie: ${SESSION_COOKIE}=`)
-    const socket = await openSocket(stand.server.url, { headers: { cookie: `${SESSION_COOKIE}=${'a'.repeat(22)}` } })
+    const socket = await openSocket(stand.server.url, { headers: { cookie: sessionCookie('a') } })
     if (!('ws' in socket)) throw new Error('refused')
     socket.ws.close()
     expect(socket.headers['set-cookie']).toBeUndefined()
   })
+
+  it.each([
+    ['a session id of the client\'s own choosing', `${SESSION_COOKIE}=${'a'.repeat(22)}`],
+    ['another session\'s id with a made-up signature', `${SESSION_COOKIE}=${testSessionId('victim').slice(0, 23)}${'A'.repeat(43)}`],
+    ['a signed id with one character changed', `${SESSION_COOKIE}=${testSessionId('victim').replace(/^./, (c) => (c === 'x' ? 'y' : 'x'))}`],
+  ])('treats %s as no session', async (_name, cookie) => {
+    const socket = await openSocket(stand.server.url, { headers: { cookie } })
+    if (!('ws' in socket)) throw new Error('refused')
+    socket.ws.close()
+    expect(String(socket.headers['set-cookie'])).toMatch(new RegExp(`^${SESSION_COOKIE}=`))
+    expect(await whoAmI({ headers: { cookie } })).not.toEqual(await whoAmI({ headers: { cookie: sessionCookie('victim') } }))
+  })
+
+  it('derives guest nicknames from enough bits that many sessions never share one', () => {
+    // at 31 bits, 150,000 sessions share a nickname about five times over
+    const nicknames = new Set(Array.from({ length: 150_000 }, (_, i) => guestNickname(`session-${i}`)))
+    expect(nicknames.size).toBe(150_000)
+  }, 20_000)
 
   const token = 'eyJ0.abc-DEF_~+/='
   it.each([
@@ -121,13 +142,12 @@ describe('identity', () => {
     ['a token with foreign characters', '/api/ws/authenticated', 'token=Bearer a<b>', null, false],
     ['an empty token', '/api/ws/authenticated', 'token=Bearer ', null, false],
   ])('%s', async (_name, path, tokenCookie, nickname, authenticated) => {
-    const session = `${SESSION_COOKIE}=${'b'.repeat(22)}`
-    const identity = await whoAmI({ path, headers: { cookie: `${tokenCookie}; ${session}` } })
-    expect(identity).toEqual({ nickname: nickname ?? guestNickname('b'.repeat(22)), authenticated })
+    const identity = await whoAmI({ path, headers: { cookie: `${tokenCookie}; ${sessionCookie('b')}` } })
+    expect(identity).toEqual({ nickname: nickname ?? guestNickname(testSessionId('b')), authenticated })
   })
 
   it('derives different nicknames for different tokens and never shows the token', () => {
     expect(nicknameForToken('alice')).not.toBe(nicknameForToken('bob'))
-    expect(nicknameForToken('alice')).toMatch(/^user[0-9a-z]{8}$/)
+    expect(nicknameForToken('alice')).toMatch(/^user[0-9a-z]{12}$/)
   })
 })

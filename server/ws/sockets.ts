@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { decodeRequest, encodeResponse, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
 import type { Hub } from '../hub.ts'
-import { identify } from '../identity.ts'
+import type { Sessions } from '../identity.ts'
 import { RpcConnection } from '../rpc/connection.ts'
 import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
@@ -15,6 +15,9 @@ export interface SocketServerOptions {
   hub: Hub
   registry: ServiceRegistry
   frameLog: FrameLog | null
+  sessions: Sessions
+  /** Names the server is reached by besides the loopback ones. */
+  hostNames: readonly string[]
 }
 
 /** Accepts the app's WebSocket connections and runs one RPC connection on each. */
@@ -41,8 +44,8 @@ export class SocketServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy())
     const path = requestPath(request)
-    const { identity, sessionId, setCookie } = identify(request, socketPaths.get(path) === true)
-    const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path)
+    const { identity, sessionId, setCookie } = this.options.sessions.identify(request, socketPaths.get(path) === true)
+    const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path, this.options.hostNames)
     if (refusal) return refuse(socket, refusal)
     if (setCookie) this.cookies.set(request, setCookie)
     this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity, sessionId))
@@ -80,17 +83,19 @@ export class SocketServer {
       sessionId,
       registry,
       write: (frame) => {
-        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) })
-        if (ws.readyState === WebSocket.OPEN) ws.send(encodeResponse(frame))
+        const bytes = encodeResponse(frame)
+        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
+        if (ws.readyState === WebSocket.OPEN) ws.send(bytes)
       },
     })
     this.sockets.set(ws, sessionId)
     hub.presence.connected(identity.nickname)
 
     ws.on('message', (data, isBinary) => {
-      const frame = isBinary ? decodeRequest(toBytes(data)) : null
+      const bytes = toBytes(data)
+      const frame = isBinary ? decodeRequest(bytes) : null
       if (!frame) return
-      frameLog?.record({ conn: id, path, dir: 'in', frame })
+      frameLog?.record({ conn: id, path, dir: 'in', frame }, bytes.length)
       connection.receive(frame)
     })
     ws.on('error', () => ws.terminate())

@@ -23,5 +23,5 @@ export function isGameOver(status: ChessStatus): boolean {
 }
 
 export function isChessStatus(value: unknown): value is ChessStatus {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= ChessStatus.NOT_STARTED
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= (ChessStatus.NOT_STARTED as number)
 }

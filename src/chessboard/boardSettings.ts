@@ -48,6 +48,33 @@ export function boardLook(style: BoardStyle): BoardLook {
   return { duration, borderSize, roundSize, fontSize, coordMode, boardSet, pieceSet, alphaPiece, coordOutside }
 }
 
+/** Allowed values per look field: a list, or the range the settings dialog can reach. */
+const styleValues: Record<keyof BoardLook, readonly unknown[] | { min: number; max: number }> = {
+  duration: { min: 0, max: 300 },
+  borderSize: { min: 0, max: 52 },
+  roundSize: { min: 0, max: 24 },
+  fontSize: { min: 14, max: 72 },
+  coordMode: ['none', 'left', 'right'],
+  boardSet: BOARD_SETS,
+  pieceSet: PIECE_SETS,
+  alphaPiece: [true, false],
+  coordOutside: [true, false],
+}
+
+/**
+ * Whether every look field a stored style holds has a value the settings could have given it; a
+ * missing field is allowed (its readers take it as absent), a value like a border of 1e9 is not.
+ */
+export function isStoredStyle(record: Record<string, unknown>): boolean {
+  return Object.entries(styleValues).every(([field, allowed]) => {
+    const value = record[field]
+    if (value === undefined) return true
+    if (Array.isArray(allowed)) return allowed.includes(value)
+    const { min, max } = allowed as { min: number; max: number }
+    return typeof value === 'number' && value >= min && value <= max
+  })
+}
+
 export const STYLE_KEY = 'cb-style'
 export const CONTROL_KEY = 'cb-control'
 export const SOUND_KEY = 'cb-sound'
@@ -94,11 +121,17 @@ export function writeRecord<T extends { version: string }>(storage: Storage, key
 
 /**
  * Reads a versioned record. Nothing stored: the defaults, stored at once. The
- * current version: the record exactly as stored (missing fields stay missing).
- * Another version, none, or no record at all: the defaults, stored. A text that
- * does not parse: the defaults, leaving the text until the next write.
+ * current version: the record exactly as stored (missing fields stay missing),
+ * when `accepts` takes its values. Another version, none, values it refuses, or
+ * no record at all: the defaults, stored. A text that does not parse: the
+ * defaults, leaving the text until the next write.
  */
-export function loadRecord<T extends { version: string }>(storage: Storage, key: string, defaults: T): T {
+export function loadRecord<T extends { version: string }>(
+  storage: Storage,
+  key: string,
+  defaults: T,
+  accepts: (record: Record<string, unknown>) => boolean = () => true,
+): T {
   let text: string | null
   try {
     text = storage.getItem(key)
@@ -117,7 +150,7 @@ export function loadRecord<T extends { version: string }>(storage: Storage, key:
     console.debug(`cannot parse ${key}`, error)
     return defaults
   }
-  if (isRecord(stored) && stored.version === defaults.version) return stored as T
+  if (isRecord(stored) && stored.version === defaults.version && accepts(stored)) return stored as T
   writeRecord(storage, key, defaults, defaults.version)
   return defaults
 }

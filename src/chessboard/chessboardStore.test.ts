@@ -43,6 +43,13 @@ describe('chessboard store: loading the records', () => {
     ['an older version: the defaults', { boardSet: 'blue', duration: 300, version: '1.0.2' }, { boardSet: 'green', duration: 150 }],
     ['no version: the defaults', { boardSet: 'blue' }, { boardSet: 'green' }],
     ['not a record: the defaults', [1, 2], { boardSet: 'green' }],
+    ['a border no setting gives: the defaults', { borderSize: 1e9, boardSet: 'blue', version: '1.0.3' }, { borderSize: 1, boardSet: 'green' }],
+    ['a number as text: the defaults', { roundSize: '8', boardSet: 'blue', version: '1.0.3' }, { roundSize: 8, boardSet: 'green' }],
+    ['an unknown board set: the defaults', { boardSet: 'marble', version: '1.0.3' }, { boardSet: 'green' }],
+    ['a font size below the smallest: the defaults', { fontSize: 2, boardSet: 'blue', version: '1.0.3' }, { fontSize: 28, boardSet: 'green' }],
+    ['a flag that is not a boolean: the defaults', { alphaPiece: 'yes', boardSet: 'blue', version: '1.0.3' }, { alphaPiece: true, boardSet: 'green' }],
+    ['no number at all: the defaults', { duration: null, boardSet: 'blue', version: '1.0.3' }, { duration: 150, boardSet: 'green' }],
+    ['values at the ends of their ranges: used as stored', { borderSize: 52, fontSize: 72, duration: 0, coordMode: 'none', version: '1.0.3' }, { borderSize: 52, fontSize: 72, duration: 0, coordMode: 'none' }],
   ])('cb-style with %s', (_, record, expected) => {
     localStorage.setItem('cb-style', JSON.stringify(record))
     const store = useChessboardStore()

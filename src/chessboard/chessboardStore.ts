@@ -7,6 +7,7 @@ import {
   defaultControl,
   defaultSound,
   defaultStyle,
+  isStoredStyle,
   loadRecord,
   writeRecord,
   type BoardControl,
@@ -23,8 +24,8 @@ export interface SoundMove {
 type Players = Partial<Record<SoundKind, HTMLAudioElement>>
 
 /** A record kept under its key: loaded once, written whole on every change. */
-function storedRecord<T extends { version: string }>(key: string, defaults: T): Ref<T> {
-  const record = ref(loadRecord(localStorage, key, defaults)) as Ref<T>
+function storedRecord<T extends { version: string }>(key: string, defaults: T, accepts?: (record: Record<string, unknown>) => boolean): Ref<T> {
+  const record = ref(loadRecord(localStorage, key, defaults, accepts)) as Ref<T>
   watch(record, (value) => writeRecord(localStorage, key, value, defaults.version), { deep: true, flush: 'sync' })
   return record
 }
@@ -39,7 +40,7 @@ function makePlayers(sound: BoardSound): Players {
 }
 
 export const useChessboardStore = defineStore('chessboard', () => {
-  const style = storedRecord(STYLE_KEY, defaultStyle())
+  const style = storedRecord(STYLE_KEY, defaultStyle(), isStoredStyle)
   const control = storedRecord(CONTROL_KEY, defaultControl())
   const sound = storedRecord(SOUND_KEY, defaultSound())
   const players = shallowRef(makePlayers(sound.value))

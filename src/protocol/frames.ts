@@ -81,5 +81,6 @@ function isId(value: unknown): value is number {
 }
 
 function isMessageType(value: unknown): value is MessageType {
-  return typeof value === 'number' && value >= MessageType.CONNECT && value <= MessageType.ABORT && Number.isInteger(value)
+  // the enum's reverse map names exactly its own numbers
+  return typeof value === 'number' && MessageType[value] !== undefined
 }

@@ -92,7 +92,7 @@ describe('socket address and token cookie', () => {
     expect(useDeviceStore().isAuthorized).toBe(true)
   })
 
-  it.each(['abc; Domain=evil.example', 'a b', 'tok\nen', 'abc,def', 'тест'])(
+  it.each(['abc; Domain=evil.example', 'a b', 'tok\nen', 'abc,def', 'тест', 'a'.repeat(4085)])(
     'treats the malformed token %j as none',
     (token) => {
       freshStores({ token })

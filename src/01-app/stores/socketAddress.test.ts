@@ -19,6 +19,8 @@ describe('isWellFormedToken', () => {
     ['a=b; Max-Age=9', false],
     ['a"b', false],
     ['a\tb', false],
+    ['a'.repeat(4084), true],
+    ['a'.repeat(4085), false],
   ])('%j is %s', (token, wellFormed) => {
     expect(isWellFormedToken(token)).toBe(wellFormed)
   })

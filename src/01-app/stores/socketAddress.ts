@@ -2,9 +2,15 @@
 
 const TOKEN_ALPHABET = /^[A-Za-z0-9\-._~+/=]+$/
 
-/** A token as OAuth bearer tokens are written; anything else could smuggle cookie attributes in. */
+/** Browsers keep a cookie whose name and value have 4096 characters together at most, and drop a longer one whole. */
+const MAX_TOKEN_LENGTH = 4096 - 'token'.length - 'Bearer '.length
+
+/**
+ * A token as OAuth bearer tokens are written, short enough for the cookie to carry it; anything else
+ * could smuggle cookie attributes in, or would leave the server seeing a guest where the page sees a user.
+ */
 export function isWellFormedToken(token: string): boolean {
-  return TOKEN_ALPHABET.test(token)
+  return token.length <= MAX_TOKEN_LENGTH && TOKEN_ALPHABET.test(token)
 }
 
 /** The stored token when it is usable; any other stored text counts as no token. */

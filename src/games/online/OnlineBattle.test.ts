@@ -7,7 +7,7 @@ import { replayMoves } from './replayMoves.ts'
 
 const BLACK_TO_MOVE = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1'
 
-let handles: OnlineBattleHandle[] = []
+const handles: OnlineBattleHandle[] = []
 function record(id = 'g1') {
   const handle = createOnlineBattle(id)
   handles.push(handle)

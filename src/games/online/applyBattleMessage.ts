@@ -1,6 +1,6 @@
 import type { BattleAbsence, BattleTimer, HistoryStep, MoveRecord } from '@/protocol/index.ts'
 import { ChessRequestType } from '@/protocol/index.ts'
-import { isChessStatus } from '@/chess/status.ts'
+import { ChessStatus, isChessStatus } from '@/chess/status.ts'
 import { isColor } from '@/chess/types.ts'
 import type { OnlineBattleHandle } from './OnlineBattle.ts'
 
@@ -59,7 +59,7 @@ export function applyBattleMessage(handle: OnlineBattleHandle, message: unknown)
   if (isText(m.startFen)) battle.startFen = m.startFen
   if (isRecord(m.time)) battle.timer = { ...battle.timer, ...timerUpdate(m.time) }
   if ('absence' in m && (m.absence === null || isAbsence(m.absence))) battle.absence = m.absence && { white: m.absence.white, black: m.absence.black }
-  if (isChessStatus(m.status) && m.status !== 0) battle.status = m.status
+  if (isChessStatus(m.status) && m.status !== ChessStatus.PREMIERE) battle.status = m.status
   if (Array.isArray(m.moves) && m.moves.every(isMoveRecord)) {
     try {
       handle.setMoves(m.moves)
