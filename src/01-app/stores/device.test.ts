@@ -57,7 +57,7 @@ describe('language and titles', () => {
 
   it('shows the root title for a key no catalogue has', () => {
     freshStores({ lang: 'en' })
-    useDeviceStore().setTitle('passport.forgot')
+    useDeviceStore().setTitle('passport.nowhere')
     expect(document.title).toBe(enMeta.root.title)
     expect(description()).toBe(enMeta.root.description)
   })
