@@ -46,10 +46,12 @@ async function expectPiece(page: Page, square: string, code: string): Promise<vo
   await expect.poll(() => pieceOn(page, square).evaluateAll((els) => els.map((el) => el.getAttribute('data-piece')))).toEqual([code])
 }
 
-async function whiteKingAtBottom(page: Page): Promise<boolean> {
+/** Which half of the board shows the white king, once it stands still. */
+async function whiteKingHalf(page: Page): Promise<string> {
   const board = (await page.locator('.cb-game .qm-container').boundingBox())!
-  const king = await pieceOn(page, 'e1').boundingBox()
-  return king !== null && king.y > board.y + board.height / 2
+  const kings = await pieceOn(page, 'e1').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().y))
+  if (kings.length !== 1) return 'moving'
+  return kings[0] > board.y + board.height / 2 ? 'bottom' : 'top'
 }
 
 const marker = (page: Page, square: string, kind: string) =>
@@ -147,9 +149,13 @@ test.describe('game for two', () => {
     await expect(pieceOn(page, 'e4')).toHaveCount(1)
     await undo.click()
     await page.locator('.tab-bar-offline-chess__rotate').click()
-    await expect.poll(() => whiteKingAtBottom(page)).toBe(false)
+    await expect.poll(() => whiteKingHalf(page)).toBe('top')
     // black at the bottom now, and still white to move
-    await tap(page, 'e2', 'b')
+    // the first press may come while the turned pieces still fade in
+    await expect(async () => {
+      await tap(page, 'e2', 'b')
+      await expect(marker(page, 'e2', 'marker-frame')).toHaveCount(1, { timeout: 500 })
+    }).toPass()
     await tap(page, 'e4', 'b')
     await expectPiece(page, 'e4', 'wp')
     await page.locator('.tab-bar-offline-chess__surrender').click()
