@@ -35,9 +35,8 @@ async function streamTelemetry({ telemetry }: Hub, context: StreamContext): Prom
     else timer = setTimeout(flush, wait)
   }
 
-  telemetry.on('change', onChange)
+  telemetry.changes.subscribe(onChange, context.signal)
   await untilAborted(context.signal)
-  telemetry.off('change', onChange)
   if (timer) clearTimeout(timer)
 }
 
@@ -47,7 +46,6 @@ async function streamReboots({ reboot }: Hub, context: StreamContext): Promise<v
   const onAnnounce = (seconds: number, sessionId: string | null) => {
     if (sessionId === null || sessionId === context.sessionId) context.send(seconds)
   }
-  reboot.on('announce', onAnnounce)
+  reboot.announcements.subscribe(onAnnounce, context.signal)
   await untilAborted(context.signal)
-  reboot.off('announce', onAnnounce)
 }
