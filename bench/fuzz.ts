@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { WebSocket } from 'ws'
-import { decodeResponse, encodeRequest, MessageType, SUBPROTOCOL } from '../src/transport/index.ts'
+import { decodeResponse, MessageType, SUBPROTOCOL } from '../src/transport/index.ts'
 
 const FRAMES = 100_000
 const SEED = 0x5eed
@@ -92,7 +92,7 @@ export async function run(): Promise<void> {
 }
 
 function fuzzFrame(random: () => number): Uint8Array {
-  const valid = () => encodeRequest([pickId(random), pick(random, methods), Math.floor(random() * 11), randomValue(random, 4), random() < 0.8 ? null : randomValue(random, 2)])
+  const valid = () => encode([pickId(random), pick(random, methods), Math.floor(random() * 11), randomValue(random, 4), random() < 0.8 ? null : randomValue(random, 2)])
   const roll = random()
   if (roll < 0.3) return valid()
   if (roll < 0.7) return mutate(valid(), random)
