@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { WebSocket } from 'ws'
-import { decodeResponse, MessageType, SUBPROTOCOL } from '../src/transport/index.ts'
+import { decodeResponse, MessageType, SUBPROTOCOL } from '../src/protocol/index.ts'
 
 const FRAMES = 100_000
 const SEED = 0x5eed

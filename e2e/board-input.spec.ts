@@ -1,17 +1,10 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test'
-
-type Point = { x: number; y: number }
+import { screenCell, type Point } from './boardCells.ts'
 
 async function open(page: Page, params: Record<string, string> = {}): Promise<void> {
   await page.goto(`/e2e/harness/index.html?${new URLSearchParams({ fixture: 'input', ...params })}`)
   await expect(page.locator('body[data-fixture="ready"]')).toBeAttached()
   await expect(page.locator('piece.piece:not(.active)')).not.toHaveCount(0)
-}
-
-function screenCell(square: string, orientation: string): Point {
-  const x = square.charCodeAt(0) - 97
-  const y = 8 - Number(square[1])
-  return orientation === 'b' ? { x: 7 - x, y: 7 - y } : { x, y }
 }
 
 /** Centre of a square on the 2D board, in page pixels. */

@@ -213,6 +213,25 @@ test('a dropdown opens, selects, closes, and refuses a disabled option', async (
   await openList()
   await page.mouse.click(5, 400)
   await expect(list).toBeHidden()
+
+  // from the keyboard: an option takes the focus, Enter picks it and closes the list
+  await openList()
+  await page.getByRole('option', { name: 'Alpha' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(list).toBeHidden()
+  await expect(page.getByTestId('value')).toHaveText('a')
+})
+
+test.describe('the kit names its own buttons in the language in use', () => {
+  for (const [lang, close, previous, next] of [['en', 'Close', 'Previous', 'Next'], ['ru', 'Закрыть', 'Назад', 'Далее']]) {
+    test(lang, async ({ page }) => {
+      await open(page, 'sheet', { lang })
+      await expect(page.getByRole('button', { name: close, exact: true })).toBeVisible()
+      await open(page, 'carousel', { lang })
+      await expect(page.getByRole('button', { name: previous, exact: true })).toBeVisible()
+      await expect(page.getByRole('button', { name: next, exact: true })).toBeVisible()
+    })
+  }
 })
 
 test('a tooltip shows after its hover delay and flips below an anchor at the top edge', async ({ page }) => {

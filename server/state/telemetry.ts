@@ -1,4 +1,4 @@
-import type { TelemetryMessage } from '../../src/01-app/contract/notification.ts'
+import type { TelemetryMessage } from '../../src/protocol/services/notification.ts'
 import type { Presence } from './presence.ts'
 import { Subscribers } from './subscribers.ts'
 

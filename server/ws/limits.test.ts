@@ -2,11 +2,11 @@
 import { encode } from '@msgpack/msgpack'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FRAME_LIMITS } from '../../src/protocol/boundedDecode.ts'
-import { MessageType, StatusCode } from '../../src/transport/codes.ts'
-import { MAX_OPEN_CALLS as _M } from '../rpc/connection.ts'
-import { echoService, eventually, RawClient, sessionCookie, useTestServer } from '../testSupport.ts'
+import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
+import { MAX_OPEN_CALLS } from '../rpc/connection.ts'
+import { echoService } from '../testing/echoService.ts'
+import { eventually, RawClient, sessionCookie, useTestServer } from '../testing/testServer.ts'
 
-const MAX_OPEN_CALLS = 200
 const { UNARY_CLIENT, STREAM_CLIENT, STREAM_SERVER, STREAM_END } = MessageType
 const TELEMETRY = 'NotificationService.TelemetryStream'
 

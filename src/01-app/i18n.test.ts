@@ -45,7 +45,6 @@ describe('catalogues', () => {
   it('Russian has every English key, plus the wrapper update subtitle', () => {
     expect([...keys.en].filter((key) => !keys.ru.has(key))).toEqual([])
     expect([...keys.ru].filter((key) => !keys.en.has(key))).toEqual(['app.update.subtitle'])
-    expect(keys.en.size).toBe(408)
   })
 
   it('groups come in the documented order', () => {

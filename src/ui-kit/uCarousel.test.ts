@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { config, mount } from '@vue/test-utils'
+import { i18n } from '@/01-app/i18n.ts'
 import uCarousel from './uCarousel.vue'
 import uCarouselButtons from './uCarouselButtons.vue'
+
+config.global.plugins = [i18n]
 
 function mountCarousel(items: unknown[], modelValue: unknown) {
   return mount(uCarousel, {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { config, mount } from '@vue/test-utils'
+import { i18n } from '@/01-app/i18n.ts'
 import uModal from './uModal.vue'
+
+config.global.plugins = [i18n]
 
 function drag(target: Element, dy: number) {
   const at = (type: string, y: number, on: EventTarget) =>

@@ -22,6 +22,7 @@ export default {
   menu: 'menu',
   main: 'home',
   next: 'Next',
+  previous: 'Previous',
   or: 'or',
   confirm: {
     quit: 'Are you sure?',

@@ -22,6 +22,7 @@ export default {
   menu: 'меню',
   main: 'главная',
   next: 'Далее',
+  previous: 'Назад',
   or: 'или',
   confirm: {
     quit: 'Вы уверены?',

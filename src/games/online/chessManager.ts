@@ -1,0 +1,105 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { ChessManagerService, type BattleIdReply, type ColorChoice, type CreateBattleRequest, type FindOnlineGameRequest } from '@/protocol/index.ts'
+import { useDeviceStore } from '@/01-app/stores/device.ts'
+import { MethodError, StatusCode } from '@/transport/index.ts'
+
+/** One open game of the waiting room. */
+export interface BattleFounder {
+  id: string
+  mode: string
+  color: ColorChoice
+  nickname: string
+  /** The game can be joined now. */
+  active: boolean
+}
+
+/** The most entries the waiting room keeps. */
+export const WAITING_ROOM_SIZE = 10
+
+const isColorChoice = (value: unknown): value is ColorChoice => value === 'w' || value === 'b' || value === 'wb'
+
+/** A waiting-room entry from the server's array of five values, or null when it is not one. */
+export function toBattleFounder(message: unknown): BattleFounder | null {
+  if (!Array.isArray(message) || message.length < 5) return null
+  const [id, mode, color, nickname, active] = message as unknown[]
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || typeof mode !== 'string' || !isColorChoice(color) || typeof nickname !== 'string' || typeof active !== 'boolean') return null
+  return { id: String(id), mode, color, nickname, active }
+}
+
+/** The id of the game a search or creation found; nothing when the reply has none. */
+function battleId(reply: unknown): string | undefined {
+  const id = (reply as Partial<BattleIdReply> | null)?.id
+  return typeof id === 'string' && id !== '' ? id : undefined
+}
+
+export const useChessManagerStore = defineStore('chessManager', () => {
+  const service = useDeviceStore().transport.service(ChessManagerService)
+
+  const waitingRoom = ref<BattleFounder[]>([])
+  const waitingRoomActive = computed(() => waitingRoom.value.filter((entry) => entry.active))
+  let subscribers = 0
+  let controller: AbortController | null = null
+
+  async function findOnlineGame(request: FindOnlineGameRequest, abort?: AbortController): Promise<string | undefined> {
+    return battleId((await service.unary('FindOnlineGame', request, { abort: abort?.signal })).response)
+  }
+
+  async function createGame(request: CreateBattleRequest, abort?: AbortController): Promise<string | undefined> {
+    return battleId((await service.unary('CreateBattle', request, { abort: abort?.signal })).response)
+  }
+
+  function receive(message: unknown): void {
+    const entry = toBattleFounder(message)
+    if (!entry) return
+    const list = waitingRoom.value
+    const at = list.findIndex((old) => old.id === entry.id)
+    if (at >= 0) list.splice(at, 1, entry)
+    else {
+      list.unshift(entry)
+      if (list.length > WAITING_ROOM_SIZE) list.pop()
+    }
+  }
+
+  function open(): void {
+    const own = new AbortController()
+    controller = own
+    // a stream left behind by the last unsubscribe must not touch the next one
+    const current = () => controller === own
+    service
+      .serverStream('BattleFounders', {}, { abort: own.signal })
+      .onMessage((message) => {
+        if (current()) receive(message)
+      })
+      .onEnd(() => {
+        if (current()) controller = null
+      })
+      .onError((error) => {
+        if (!current()) return
+        const status = error instanceof MethodError ? error.status : undefined
+        if (status === StatusCode.ABORTED) return
+        controller = null
+        if (status === StatusCode.UNAVAILABLE && subscribers > 0) open()
+      })
+  }
+
+  function subscribe(): void {
+    subscribers += 1
+    if (!controller) open()
+  }
+
+  function unsubscribe(): void {
+    subscribers = Math.max(0, subscribers - 1)
+    if (subscribers > 0 || !controller) return
+    const own = controller
+    controller = null
+    own.abort()
+  }
+
+  /** Joins a waiting-room game; the request and the reply are bare ids. */
+  async function waitingRoomAccept(id: string): Promise<string> {
+    return (await service.unary('WaitingRoomAccept', id)).response
+  }
+
+  return { findOnlineGame, createGame, waitingRoom, waitingRoomActive, subscribe, unsubscribe, waitingRoomAccept }
+})
