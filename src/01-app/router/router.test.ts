@@ -74,7 +74,8 @@ describe('route table', () => {
     if (params) expect(route.params).toEqual(params)
     if (meta) expect(route.meta).toMatchObject(meta)
     expect(route.matched).toHaveLength(layout ? 2 : 1)
-  })
+    // a navigation loads its page's modules, and the first load of a board page takes seconds here
+  }, 20_000)
 
   it('shows each page in its placeholder, with the route parameters as inputs', async () => {
     const router = await open('/')

@@ -31,7 +31,7 @@ export const pages = {
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
   speedRun: page,
   trainingByTag: page,
-  singlePuzzle: page,
-  notFoundPuzzle: page,
+  singlePuzzle: () => import('@/puzzles/pages/ChessPuzzlesIdPage.vue'),
+  notFoundPuzzle: () => import('@/puzzles/pages/NotFoundPuzzlePage.vue'),
   notFound: () => import('../pages/not-found/Page.vue'),
 } satisfies Record<string, Lazy>

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { TransportState } from '@/transport/index.ts'
 import enMeta from '../locales/en/meta.ts'
 import ruMeta from '../locales/ru/meta.ts'

@@ -4,60 +4,16 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
-import { StatusCode } from '../src/transport/codes.ts'
-import { decodeResponse, encodeRequest, type RequestFrame, type ResponseFrame } from '../src/transport/frames.ts'
-import { SUBPROTOCOL } from '../src/transport/socket.ts'
-import { startServer, type RunningServer } from './app.ts'
-import { Sessions, SESSION_COOKIE } from './identity.ts'
-import { clientStream, duplex, RpcError, serverStream, StatusReply, unary, untilAborted, type ServiceDefinition } from './rpc/methods.ts'
-import { fixturePuzzleSettings } from './puzzles/settings.ts'
-import { services, type ServiceFactory } from './services/index.ts'
+import { decodeResponse, encodeRequest, SUBPROTOCOL, type RequestFrame, type ResponseFrame } from '../../src/protocol/frames.ts'
+import { startServer, type RunningServer } from '../app.ts'
+import { Sessions, SESSION_COOKIE } from '../identity.ts'
+import { fixturePuzzleSettings } from '../puzzles/settings.ts'
+import { services, type ServiceFactory } from '../services/index.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
 /** The host page's inline script, and its hash as a policy names it. */
 const INLINE_SCRIPT = "navigator.serviceWorker.register('/sw.js')"
 export const INLINE_SCRIPT_HASH = 'sha256-knVe2LHMCoLKFLCqYGL1dQ8W6pVEQCov2gU+b2PBvlg='
-
-/** Signals of the Echo calls that wait for their end, by method. */
-export const waiting = new Map<string, AbortSignal>()
-
-/** A service of every call kind for framing tests. */
-export const echoService = (): ServiceDefinition => ({
-  name: 'Echo',
-  methods: {
-    Unary: unary((request) => request),
-    Fail: unary(() => {
-      throw new Error('boom')
-    }),
-    Refuse: unary(() => {
-      throw new RpcError(StatusCode.NOT_FOUND, 'no such thing')
-    }),
-    Status: unary(() => new StatusReply(StatusCode.OUT_OF_RANGE)),
-    Hold: unary(async (_request, context) => {
-      waiting.set('Hold', context.signal)
-      await untilAborted(context.signal)
-      return 'late'
-    }),
-    Count: serverStream((request, context) => {
-      for (let i = 1; i <= (request as { n: number }).n; i++) context.send(i)
-      return 'counted'
-    }),
-    Forever: serverStream(async (_request, context) => {
-      waiting.set('Forever', context.signal)
-      await untilAborted(context.signal)
-      context.send('after the end')
-    }),
-    Chat: duplex(async (context) => {
-      for await (const message of context.messages) context.send({ echo: message })
-      return 'bye'
-    }),
-    Sum: clientStream(async (context) => {
-      let total = 0
-      for await (const message of context.messages) total += (message as { n: number }).n
-      return total
-    }),
-  },
-})
 
 /** A small built app in a temporary folder, with a secret file beside it and a link leading to it. */
 export function makeDist(): { root: string; distDir: string; remove(): void } {

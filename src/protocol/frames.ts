@@ -1,6 +1,9 @@
 import { Decoder, Encoder } from '@msgpack/msgpack'
 import { MessageType, type StatusCode } from './codes.ts'
 
+/** The subprotocol both ends name when the socket opens. */
+export const SUBPROTOCOL = 'u-connect-web'
+
 /** Client to server: [id, method, type, request, meta]. */
 export type RequestFrame = [id: number, method: string, type: MessageType, request: unknown, meta: unknown]
 
@@ -78,5 +81,6 @@ function isId(value: unknown): value is number {
 }
 
 function isMessageType(value: unknown): value is MessageType {
-  return typeof value === 'number' && value >= MessageType.CONNECT && value <= MessageType.ABORT && Number.isInteger(value)
+  // the enum's reverse map names exactly its own numbers
+  return typeof value === 'number' && MessageType[value] !== undefined
 }

@@ -32,13 +32,6 @@ export enum StatusCode {
   UNAUTHENTICATED = 16,
 }
 
-export enum TransportState {
-  CLOSED = 0,
-  CONNECTING = 1,
-  OPEN = 2,
-  RECONNECTING = 3,
-}
-
 /** The gRPC name of a status number, or the number itself when it has none. */
 export function statusName(status: number): string {
   return StatusCode[status] ?? String(status)

@@ -1,5 +1,5 @@
-import { decodeRequest, encodeResponse, type RequestFrame, type ResponseFrame } from './frames.ts'
-import { SocketState, type WebSocketLike } from './socket.ts'
+import { decodeRequest, encodeResponse, type RequestFrame, type ResponseFrame } from '../../protocol/frames.ts'
+import { SocketState, type WebSocketLike } from '../socket.ts'
 
 type Listener = (event: { data: unknown }) => void
 

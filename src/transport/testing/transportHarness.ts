@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { FakeWebSocket } from './FakeWebSocket.ts'
-import { MethodError } from './MethodError.ts'
-import { RpcTransport, type TransportOptions } from './RpcTransport.ts'
+import { MethodError } from '../MethodError.ts'
+import { RpcTransport, type TransportOptions } from '../RpcTransport.ts'
 
 export const TEST_URL = 'ws://localhost/api/ws/anonymous'
 
