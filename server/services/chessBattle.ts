@@ -40,10 +40,10 @@ export function chessBattleService(hub: Hub): ServiceDefinition {
 
   const methods: Record<keyof ChessBattleServiceMethods, MethodDefinition> = {
     GetChessBattle: serverStream((request, context) => watch(find(request), context)),
-    MakeMove: unary((request, { identity, signal }) => {
+    MakeMove: unary((request, { identity, signal, sessionId }) => {
       const battle = find(request)
       const move = moveOf(request)
-      if (hub.refuseNextMove.take()) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
+      if (hub.refuseNextMove.take(sessionId)) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
       return battle.move(identity.nickname, move, signal)
     }),
     MakeUndoMove: unary((request, { identity }) => find(request).undo(identity.nickname)),
