@@ -18,12 +18,13 @@ export async function waitForBoard(page: Page): Promise<void> {
 }
 
 /** A created game: A founds it as white and opens it, B opens its address and takes black. */
-export async function createdGame(browser: Browser, mode = 'BLITZ 5+3'): Promise<{ white: Player; black: Player; id: string }> {
+export async function createdGame(browser: Browser, mode = 'BLITZ 5+3', options: { blackClock?: boolean } = {}): Promise<{ white: Player; black: Player; id: string }> {
   const a = await newPage(browser)
   await a.goto(`/e2e/harness/index.html?${new URLSearchParams({ fixture: 'online', create: mode, color: 'w' })}`)
   await a.waitForURL(/\/online\/\w+$/)
   const id = gameId(a)
   const b = await newPage(browser)
+  if (options.blackClock) await b.clock.install()
   await b.goto(`/online/${id}`)
   await waitForBoard(a)
   await waitForBoard(b)

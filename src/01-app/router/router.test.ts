@@ -77,7 +77,7 @@ describe('route table', () => {
     const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
-      ['/online/42', 'chess-online', { id: '42' }],
+      ['/puzzles/42', 'chess-puzzles-id', { id: '42' }],
       ['/puzzles/tags/fork', 'chess-puzzles-tags', { tag: 'fork' }],
       ['/@bob', 'account', { nickname: 'bob' }],
       ['/nope/deeper', 'not-found', {}],

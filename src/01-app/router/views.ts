@@ -26,7 +26,7 @@ export const pages = {
   resetPassword: page,
   account: page,
   profile: page,
-  onlineGame: () => import('../../games/online/ChessOnlinePage.vue'),
+  onlineGame: () => import('@/games/online/ChessOnlinePage.vue'),
   offlineGame: page,
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
