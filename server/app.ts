@@ -40,7 +40,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         dropSockets: (sessionId) => sockets.dropAll(sessionId),
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
-        refuseNextMove: () => hub.refuseNextMove.arm(),
+        refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,

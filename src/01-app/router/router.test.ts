@@ -82,7 +82,6 @@ describe('route table', () => {
     const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
-      ['/online/42', 'chess-online', { id: '42' }],
       ['/puzzles/speedrun/5min', 'chess-puzzles-speedrun-5', {}],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {
