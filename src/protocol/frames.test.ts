@@ -24,4 +24,28 @@ describe('frames', () => {
   ])('drops a malformed request: %s', (_name, bytes) => {
     expect(decodeRequest(bytes)).toBeNull()
   })
+
+  it.each([
+    ['not msgpack', new Uint8Array([0xc1])],
+    ['truncated', encodeResponse({ id: 1, method: 'S.M', type: MessageType.UNARY_CLIENT, response: 'long text', status: 0, meta: null, error: null }).slice(0, 8)],
+    ['not an array', encode({ id: 1 })],
+    ['six elements', encode([1, 'S.M', 3, null, 0, null])],
+    ['eight elements', encode([1, 'S.M', 3, null, 0, null, null, null])],
+    ['a text id', encode(['1', 'S.M', 3, null, 0, null, null])],
+    ['a negative id', encode([-1, 'S.M', 3, null, 0, null, null])],
+    ['a fractional id', encode([1.5, 'S.M', 3, null, 0, null, null])],
+    ['type 0', encode([1, 'S.M', 0, null, 0, null, null])],
+    ['type 10', encode([1, 'S.M', 10, null, 0, null, null])],
+    ['a text type', encode([1, 'S.M', '3', null, 0, null, null])],
+    ['a text status', encode([1, 'S.M', 3, null, 'OK', null, null])],
+    ['an error that is no text', encode([1, 'S.M', 3, null, 13, null, { message: 'boom' }])],
+  ])('drops a malformed response: %s', (_name, bytes) => {
+    expect(decodeResponse(bytes)).toBeNull()
+  })
+
+  it('reads a response without a method text or with nil elements', () => {
+    expect(decodeResponse(encode([4, null, MessageType.ABORT, null, null, null, null]))).toEqual({
+      id: 4, method: '', type: MessageType.ABORT, response: null, status: null, meta: null, error: null,
+    })
+  })
 })
