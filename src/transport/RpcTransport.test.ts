@@ -88,6 +88,17 @@ describe('single call replies', () => {
     expect(await outcome(reply)).toBe('pending')
   })
 
+  it('drops frames that ask more of the decoder than any message, and the call still gets its reply', async () => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Do', {})
+    const claims = Array.from({ length: 10_000 }, () => [0xdd, 0x00, 0x01, 0x00, 0x00]).flat()
+    socket.pushData(Uint8Array.from(claims).buffer)
+    socket.pushData(Uint8Array.from([0x97, ...Array<number>(20_000).fill(0x91), 0xc0]).buffer)
+    socket.pushData(new Uint8Array(200 * 1024).buffer)
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, response: 'done' })
+    expect(await reply).toMatchObject({ response: 'done' })
+  })
+
   it.each([
     [MessageType.CONNECT, 'warn', 'type CONNECT in received'],
     [MessageType.DISCONNECT, 'warn', 'type DISCONNECT in received'],
@@ -98,7 +109,8 @@ describe('single call replies', () => {
     const write = vi.spyOn(console, level).mockImplementation(() => {})
     socket.push({ id: 1, type })
     const colour = level === 'warn' ? 'color: #d8b104;' : 'color: #ca0000;'
-    expect(write).toHaveBeenCalledWith('%c u-connect : ', colour, text, ...(level === 'error' ? [expect.objectContaining({ id: 1, type })] : []))
+    const frame: unknown[] = level === 'error' ? [expect.objectContaining({ id: 1, type })] : []
+    expect(write).toHaveBeenCalledWith('%c u-connect : ', colour, text, ...frame)
   })
 
   it('writes information lines only in debug mode', async () => {
@@ -261,8 +273,8 @@ describe('abort and time limit', () => {
   })
 
   it.each([
-    ['abort signal', (controller: AbortController) => controller.abort()],
-    ['time limit', () => vi.advanceTimersByTimeAsync(5000)],
+    ['abort signal', (controller: AbortController) => Promise.resolve(controller.abort())],
+    ['time limit', async () => void (await vi.advanceTimersByTimeAsync(5000))],
   ])('a lost call\'s %s does not touch the call that reuses its id', async (_name, fire) => {
     const { service, socket } = await openSetup({ reconnectDelay: 0 })
     const controller = new AbortController()
