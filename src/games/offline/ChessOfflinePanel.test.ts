@@ -6,8 +6,9 @@ import { i18n } from '@/01-app/i18n.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
 import ChessOfflinePanel from './ChessOfflinePanel.vue'
 import { useChessOfflineStore } from './chessOfflineStore.ts'
+import type { BotKey } from './offlineModes.ts'
 
-function mountCard(props: Record<string, unknown>) {
+function mountCard(props: { open: boolean; mode: BotKey; autoplay?: boolean }) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
