@@ -17,7 +17,7 @@ export const layouts = {
 export const pages = {
   lobby: page,
   liveGames: page,
-  puzzlesHome: page,
+  puzzlesHome: () => import('@/puzzles/pages/PuzzlesPage.vue'),
   signIn: () => import('@/accounts/passport/SignInPage.vue'),
   signUp: () => import('@/accounts/passport/SignUpPage.vue'),
   forgotPassword: () => import('@/accounts/passport/ForgotPasswordPage.vue'),
