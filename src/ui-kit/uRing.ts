@@ -4,7 +4,6 @@ import './styles/ring.css'
 
 /** Draws a ring of a kit colour round each node of its slot; without a colour the nodes stay as they are. */
 export default defineComponent({
-  name: 'uRing',
   props: { color: { type: String as PropType<ColorName>, default: undefined } },
   setup(props, { slots }) {
     return () => {
