@@ -15,11 +15,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 })
 try {
   for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${origin}/play`)).ok) break
-    } catch {
-      if (tries > 100) throw new Error('The stand-in did not start')
-    }
+    if (await fetch(`${origin}/manifest.webmanifest`).then((answer) => answer.ok, () => false)) break
+    if (tries > 100) throw new Error('The stand-in did not start')
     await new Promise((done) => setTimeout(done, 200))
   }
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
@@ -27,7 +24,7 @@ try {
     const context = await browser.newContext({ viewport: { width: width / 3, height: height / 3 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'ru-RU' })
     const page = await context.newPage()
     await page.goto(`${origin}${shots[n - 1]}`)
-    await page.waitForLoadState('networkidle')
+    await page.locator('#app > *').first().waitFor()
     await page.waitForTimeout(1500)
     await page.screenshot({ path: `static/screenshot/${n}.png` })
     await context.close()
