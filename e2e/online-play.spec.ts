@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { createdGame, move, pieceOn, serverGame, shownHistory, tap } from './onlineGame.ts'
+import { createdGame, gameId, move, newPage, pieceOn, serverGame, shownHistory, tap, waitForBoard } from './onlineGame.ts'
 
 test.describe('an online game between two browsers', () => {
   test('moves reach both boards and histories, and the clocks change sides', async ({ browser }) => {
@@ -31,4 +31,26 @@ test.describe('an online game between two browsers', () => {
     await expect(black.page.locator('.chess-over-panel')).toContainText('You won')
     await expect(white.page.locator('.tab-bar-online-chess')).toBeVisible()
   })
+})
+
+test('a created game waits in the waiting room, and joining it starts the game for both', async ({ browser }) => {
+  const founder = await newPage(browser)
+  await founder.goto(`/e2e/harness/index.html?${new URLSearchParams({ fixture: 'online', create: 'CLASSIC 30+0', color: 'wb' })}`)
+  await founder.waitForURL(/\/online\/\w+$/)
+  const id = gameId(founder)
+  const joiner = await newPage(browser)
+  await joiner.goto('/e2e/harness/index.html?fixture=online&room')
+  const entry = joiner.locator(`.room-entry[data-id="${id}"]`)
+  await expect(entry).toContainText('CLASSIC 30+0 wb')
+  await entry.locator('.room-entry__join').click()
+  await joiner.waitForURL(`**/online/${id}`)
+  for (const page of [founder, joiner]) {
+    await waitForBoard(page)
+    await expect(page.locator('.tab-bar-online-chess-player')).toBeVisible()
+    await expect(page.locator('.chess-player-block__bar--confirm')).toBeVisible()
+  }
+  const watcher = await newPage(browser)
+  await watcher.goto('/e2e/harness/index.html?fixture=online&room')
+  await expect(watcher.locator(`.room-entry[data-id="${id}"]`)).not.toHaveClass(/room-entry--active/)
+  await expect(watcher.locator(`.room-entry[data-id="${id}"] .room-entry__join`)).toHaveCount(0)
 })

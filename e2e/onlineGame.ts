@@ -1,5 +1,7 @@
 import { expect, type Browser, type Page } from '@playwright/test'
-import { screenCell, type Point } from './boardCells.ts'
+import { pieceOn, tap as tapSquare } from './gameBoard.ts'
+
+export { pieceOn }
 
 export interface Player {
   page: Page
@@ -33,18 +35,9 @@ export async function createdGame(browser: Browser, mode = 'BLITZ 5+3', options:
   return { white: { page: a, color: 'w' }, black: { page: b, color: 'b' }, id }
 }
 
-async function centre(player: Player, square: string): Promise<Point> {
-  const box = (await player.page.locator('.cb-game .qm-container').boundingBox())!
-  const cell = screenCell(square, player.color)
-  return { x: box.x + (cell.x + 0.5) * (box.width / 8), y: box.y + (cell.y + 0.5) * (box.height / 8) }
-}
-
 export async function tap(player: Player, square: string): Promise<void> {
-  const at = await centre(player, square)
-  await player.page.mouse.click(at.x, at.y)
+  await tapSquare(player.page, square, player.color)
 }
-
-export const pieceOn = (page: Page, square: string) => page.locator(`.cb-game .pieces piece[data-square="${square}"]:not(.active)`)
 
 /** Plays "e2e4" by tap-tap and waits until both boards show it. */
 export async function move(player: Player, other: Player, text: string): Promise<void> {
