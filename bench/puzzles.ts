@@ -86,8 +86,8 @@ function watchPage(): void {
   Object.assign(window, { __marks: marks })
   const Native = window.WebSocket
   window.WebSocket = class extends Native {
-    constructor(...args: ConstructorParameters<typeof WebSocket>) {
-      super(...args)
+    constructor(address: string | URL, protocols?: string | string[]) {
+      super(address, protocols)
       this.addEventListener('message', () => marks.messages.push(performance.now()))
     }
   }
