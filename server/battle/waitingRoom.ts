@@ -1,20 +1,19 @@
-import { EventEmitter } from 'node:events'
 import type { BattleFounderTuple, EntryId } from '../../src/protocol/services/chessManager.ts'
 import type { Battle } from './Battle.ts'
 import type { Battles } from './Battles.ts'
+import { Subscribers } from '../state/subscribers.ts'
 
 /** How many entries a newly opened waiting-room stream is given. */
 export const RECENT_ENTRIES = 10
 
 /** The created games that wait for a second player, and the ten latest entries for new streams. */
-export class WaitingRoom extends EventEmitter<{ entry: [BattleFounderTuple] }> {
+export class WaitingRoom {
+  /** Every open waiting-room stream, told of each new or changed entry. */
+  readonly entries = new Subscribers<[entry: BattleFounderTuple]>()
   /** Entries by game id, oldest first; an entry is moved to the end when it changes. */
-  private readonly entries = new Map<EntryId, BattleFounderTuple>()
+  private readonly byId = new Map<EntryId, BattleFounderTuple>()
 
   constructor(battles: Battles) {
-    super()
-    // one listener per open waiting-room stream
-    this.setMaxListeners(0)
     const close = (battle: Battle) => this.close(battle.id)
     battles.on('seated', close)
     battles.on('deleted', close)
@@ -28,23 +27,23 @@ export class WaitingRoom extends EventEmitter<{ entry: [BattleFounderTuple] }> {
 
   /** The latest entries, oldest first, so that a client putting each one first ends newest first. */
   recent(): BattleFounderTuple[] {
-    return [...this.entries.values()].slice(-RECENT_ENTRIES)
+    return [...this.byId.values()].slice(-RECENT_ENTRIES)
   }
 
   private close(id: string): void {
-    const entry = this.entries.get(id)
+    const entry = this.byId.get(id)
     if (entry?.[4]) this.put([entry[0], entry[1], entry[2], entry[3], false])
   }
 
   private put(entry: BattleFounderTuple): void {
-    this.entries.delete(entry[0])
-    this.entries.set(entry[0], entry)
+    this.byId.delete(entry[0])
+    this.byId.set(entry[0], entry)
     // closed entries beyond what a new stream is shown are of no use
-    for (const [id, old] of this.entries) {
-      if (this.entries.size <= RECENT_ENTRIES) break
-      if (!old[4]) this.entries.delete(id)
+    for (const [id, old] of this.byId) {
+      if (this.byId.size <= RECENT_ENTRIES) break
+      if (!old[4]) this.byId.delete(id)
       else break
     }
-    this.emit('entry', entry)
+    this.entries.emit(entry)
   }
 }
