@@ -37,7 +37,7 @@ export function chessManagerService(hub: Hub) {
     },
     BattleFounders: async (_request, context) => {
       for (const entry of waitingRoom.recent()) context.send(entry)
-      waitingRoom.entries.subscribe((entry) => context.send(entry), context.signal)
+      waitingRoom.updates.subscribe((entry) => context.send(entry), context.signal)
       await untilAborted(context.signal)
     },
   })
