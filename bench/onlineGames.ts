@@ -3,15 +3,34 @@ import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { performance } from 'node:perf_hooks'
 import { Chess } from 'chess.js'
+import { ChessStatus } from '../src/chess/status.ts'
 import type { PromotionPiece } from '../src/chess/types.ts'
 import { WebSocket } from 'ws'
-import { ChessBattleService, ChessManagerService, type BattleMessage } from '../src/protocol/index.ts'
+import { ChessBattleService, ChessManagerService, type BattleMessage, type MoveTriple } from '../src/protocol/index.ts'
 import { RpcTransport, type WebSocketClient } from '../src/transport/index.ts'
 
-const SIZES = [100, 500, 1000]
+const SIZES = (process.env.QM_BENCH_GAMES ?? '100,500,1000').split(',').map(Number)
 const PLIES = 16
 const THINK_MS = [500, 2500] as const
 const TARGET_P99_MS = 20
+/** Random games played out beforehand, so that the clients spend no time on rules while measuring. */
+const LINES = 64
+
+type Triple = MoveTriple
+
+function randomLines(): Triple[][] {
+  return Array.from({ length: LINES }, () => {
+    const chess = new Chess()
+    const line: Triple[] = []
+    while (line.length < PLIES && !chess.isGameOver()) {
+      const moves = chess.moves({ verbose: true })
+      const move = moves[Math.floor(Math.random() * moves.length)]
+      chess.move(move)
+      line.push([move.from, move.to, (move.promotion as PromotionPiece | undefined) ?? null])
+    }
+    return line
+  })
+}
 
 /**
  * Load on the stand-in: N games at once, each played by two clients through the app's own
@@ -22,10 +41,11 @@ const TARGET_P99_MS = 20
 export async function run(): Promise<void> {
   console.log(`${PLIES} plies a game, ${THINK_MS[0]}–${THINK_MS[1]} ms to think; target p99 ≤ ${TARGET_P99_MS} ms at 1,000 games`)
   console.log(`${'games'.padStart(6)} ${'moves'.padStart(7)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'max ms'.padStart(8)} ${'server KiB/game'.padStart(16)}`)
+  const lines = randomLines()
   for (const size of SIZES) {
     const server = await startServer()
     try {
-      const figures = await load(server.url, size, server.rss)
+      const figures = await load(server.url, size, server.rss, lines)
       const sorted = figures.trips.sort((a, b) => a - b)
       const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]
       console.log(
@@ -61,7 +81,7 @@ function startServer(): Promise<Server> {
 
 const battleClient = (transport: RpcTransport) => transport.service(ChessBattleService)
 
-async function load(url: string, size: number, rss: () => number): Promise<{ trips: number[]; kibPerGame: number }> {
+async function load(url: string, size: number, rss: () => number, lines: Triple[][]): Promise<{ trips: number[]; kibPerGame: number }> {
   const socketUrl = `${url.replace('http', 'ws')}/api/ws/anonymous`
   const transports: RpcTransport[] = []
   const open = () => {
@@ -80,22 +100,22 @@ async function load(url: string, size: number, rss: () => number): Promise<{ tri
         resolve()
       }
     }
-    void Promise.all(Array.from({ length: size }, () => play(open(), open(), trips, check)))
+    void Promise.all(Array.from({ length: size }, (_, index) => play(open(), open(), lines[index % lines.length], trips, check)))
   })
   await allStarted
   const kibPerGame = (peak - before) / size
-  await until(() => trips.length >= size * (PLIES - 1) * 0.98, 120_000)
+  const expected = Array.from({ length: size }, (_, index) => lines[index % lines.length].length).reduce((a, b) => a + b, 0)
+  await until(() => trips.length >= expected, 120_000)
   for (const transport of transports) transport.dispose()
   return { trips, kibPerGame }
 }
 
 /** One game from creation to its last ply; `started` is called once both streams run. */
-async function play(white: RpcTransport, black: RpcTransport, trips: number[], started: () => void): Promise<void> {
+async function play(white: RpcTransport, black: RpcTransport, line: Triple[], trips: number[], started: () => void): Promise<void> {
   const { response } = await white.service(ChessManagerService).unary('CreateBattle', { mode: 'BLITZ 5+0', color: 'w' })
   const id = response.id
   if (!id) throw new Error('CreateBattle gave no id')
   await black.service(ChessManagerService).unary('WaitingRoomAccept', id)
-  const chess = new Chess()
   const seats = { w: battleClient(white), b: battleClient(black) }
   let sentAt = 0
   let running = false
@@ -103,14 +123,13 @@ async function play(white: RpcTransport, black: RpcTransport, trips: number[], s
 
   const think = () => THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0])
   const moveNow = () => {
-    if (plies >= PLIES || chess.isGameOver()) return
-    const moves = chess.moves({ verbose: true })
-    const move = moves[Math.floor(Math.random() * moves.length)]
+    const move = line[plies]
+    if (!move) return
     sentAt = performance.now()
-    seats[chess.turn()].unary('MakeMove', { id, move: [move.from, move.to, (move.promotion as PromotionPiece | undefined) ?? null] }).catch(() => {})
+    seats[plies % 2 === 0 ? 'w' : 'b'].unary('MakeMove', { id, move }).catch(() => {})
   }
   const watch = (side: 'w' | 'b') => (message: BattleMessage) => {
-    if (message.status === 2 && !running && side === 'w') {
+    if (message.status === ChessStatus.PROCESSED && !running && side === 'w') {
       running = true
       started()
       setTimeout(moveNow, think())
@@ -119,7 +138,6 @@ async function play(white: RpcTransport, black: RpcTransport, trips: number[], s
     // each side's stream sees every move; the opponent's copy times the trip and drives the game
     if (!step || step.color === side) return
     trips.push(performance.now() - sentAt)
-    chess.move(step.san)
     plies++
     setTimeout(moveNow, think())
   }
