@@ -41,6 +41,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
         refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
+        setSpeedRunLength: (length, sessionId) => hub.speedRunLengths.set(length, sessionId),
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,
@@ -75,6 +76,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
       new Promise<void>((resolve) => {
         sockets.close()
         hub.battles.close()
+        hub.liveGames.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),

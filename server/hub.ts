@@ -3,6 +3,8 @@ import { Matchmaker } from './battle/matchmaking.ts'
 import { MoveRefusal } from './battle/refusal.ts'
 import { defaultBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { WaitingRoom } from './battle/waitingRoom.ts'
+import { SpeedRunLengths } from './puzzles/speedRunLengths.ts'
+import { LiveSlots } from './services/chessBroadcastSlots.ts'
 import { Presence } from './state/presence.ts'
 import { RebootNotice } from './state/reboot.ts'
 import { Telemetry } from './state/telemetry.ts'
@@ -15,7 +17,9 @@ export interface Hub {
   battles: Battles
   matchmaker: Matchmaker
   waitingRoom: WaitingRoom
+  liveGames: LiveSlots
   refuseNextMove: MoveRefusal
+  speedRunLengths: SpeedRunLengths
 }
 
 export function createHub(battleSettings: BattleSettings = defaultBattleSettings): Hub {
@@ -29,6 +33,8 @@ export function createHub(battleSettings: BattleSettings = defaultBattleSettings
     battles,
     matchmaker: new Matchmaker(battles),
     waitingRoom: new WaitingRoom(battles),
+    liveGames: new LiveSlots(battles, battleSettings.slotLingerMs),
     refuseNextMove: new MoveRefusal(),
+    speedRunLengths: new SpeedRunLengths(),
   }
 }
