@@ -3,9 +3,10 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { WebSocket, WebSocketServer } from 'ws'
 import { startServer } from '../server/app.ts'
-import { unary } from '../server/rpc/methods.ts'
 import { fixturePuzzleSettings } from '../server/puzzles/settings.ts'
+import { defineService } from '../server/rpc/defineService.ts'
 import { services } from '../server/services/index.ts'
+import { isMakeMoveRequest, serviceContract, unaryMethod, type MakeMoveRequest } from '../src/protocol/index.ts'
 import { MessageType, RpcTransport, SUBPROTOCOL, type WebSocketClient } from '../src/transport/index.ts'
 
 // the bare side reuses its codec too, as ours does
@@ -14,7 +15,7 @@ const bareDecoder = new Decoder()
 const encode = (value: unknown) => bareEncoder.encode(value)
 const decode = (data: Parameters<Decoder['decode']>[0]) => bareDecoder.decode(data)
 
-const request = { id: '42', move: ['e2', 'e4', null] }
+const request = { id: '42', move: ['e2', 'e4', null] } satisfies MakeMoveRequest
 const blocks = 40
 const blockCalls = 500
 const throughputCalls = 20_000
@@ -97,10 +98,12 @@ function figures(samples: number[], rates: number[]): Figures {
 }
 
 async function startOurs(): Promise<{ call: Call; close(): Promise<void> }> {
-  const bench = () => ({ name: 'Bench', methods: { Echo: unary((value) => value) } })
+  // the request of a move both ways, so that both ends check it as a real call would
+  const contract = serviceContract('Bench', { Echo: unaryMethod(isMakeMoveRequest, isMakeMoveRequest) })
+  const bench = () => defineService(contract, { Echo: (value) => value })
   const server = await startServer({ host: '127.0.0.1', port: 0, distDir: tmpdir(), testHooks: false, puzzles: fixturePuzzleSettings }, [...services, bench])
   const transport = new RpcTransport({ url: `${server.url.replace('http', 'ws')}/api/ws/anonymous`, client: WebSocket as unknown as WebSocketClient })
-  const client = transport.service('Bench')
+  const client = transport.service(contract)
   return {
     call: () => client.unary('Echo', request),
     close: async () => {

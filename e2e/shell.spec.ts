@@ -154,7 +154,7 @@ test.describe('routes', () => {
     ['/puzzles/speedrun/unlimit', 'chess-puzzles-speedrun-free', '/puzzles/speedrun/unlim'],
     ['/puzzles/speedrun/unlimited', 'chess-puzzles-speedrun-free', '/puzzles/speedrun/unlim'],
     ['/puzzles/tags/fork', 'chess-puzzles-tags'],
-    ['/puzzles/abc', 'chess-puzzles-id'],
+    ['/puzzles/00igM', 'chess-puzzles-id'],
     ['/puzzles/a/b', 'not-found-puzzle'],
     ['/puzzles/speedrun/10min', 'not-found-puzzle'],
     ['/nope', 'not-found'],

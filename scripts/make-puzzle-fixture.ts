@@ -1,7 +1,7 @@
 // Picks the test puzzles of data/puzzles/fixture.csv out of data/puzzles/puzzles.csv:
 // node --import tsx scripts/make-puzzle-fixture.ts
 import { readFileSync, writeFileSync } from 'node:fs'
-import type { PuzzleRecord } from '../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../src/protocol/services/puzzle.ts'
 import { Chess, replayMoves } from '../src/chess/rules.ts'
 import { importPuzzles } from '../server/puzzles/puzzleCsv.ts'
 import { FIXTURE_PUZZLES_CSV, FULL_PUZZLES_CSV } from '../server/puzzles/settings.ts'

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { serveCaptchaDouble } from './captcha/captchaDouble.ts'
 import type { ServerConfig } from './config.ts'
 import { createHooks, HOOK_PREFIX } from './http/hooks.ts'
 import { createStaticHandler, plain } from './http/static.ts'
@@ -52,6 +53,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
       return
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') return plain(response, 405, 'Method not allowed', { allow: 'GET, HEAD' })
+    if (serveCaptchaDouble(request, response, config.testHooks)) return
     serveStatic(request, response).catch((error: unknown) => {
       console.error('static file failed:', error)
       if (!response.headersSent) plain(response, 500, 'Internal server error')

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { MessageType, StatusCode, TransportState } from '../src/transport/codes.ts'
-import { MethodError, RpcTransport, type WebSocketClient } from '../src/transport/index.ts'
+import { MessageType, StatusCode } from '../src/protocol/codes.ts'
+import { MethodError, RpcTransport, TransportState, type WebSocketClient } from '../src/transport/index.ts'
 import type { FrameLogEntry } from './rpc/frameLog.ts'
-import { echoService, eventually, rawRequest, RawClient, SECRET, sessionCookie, useTestServer, waiting } from './testSupport.ts'
+import { NotificationService } from '../src/protocol/services/notification.ts'
+import { echoService, EchoService, waiting } from './testing/echoService.ts'
+import { eventually, rawRequest, RawClient, SECRET, sessionCookie, useTestServer } from './testing/testServer.ts'
 
 const stand = useTestServer([echoService])
 const transports: RpcTransport[] = []
@@ -41,7 +43,7 @@ describe('the real client against the stand-in', () => {
   })
 
   it('follows the telemetry of a second visitor', async () => {
-    const stream = transport().service('NotificationService').serverStream<{ users: number; players: number }>('TelemetryStream', {})
+    const stream = transport().service(NotificationService).serverStream('TelemetryStream', {})
     const messages: unknown[] = []
     stream.onMessage((message) => messages.push(message))
     await eventually(() => messages.length === 1)
@@ -55,7 +57,7 @@ describe('the real client against the stand-in', () => {
   it('runs a duplex stream: acknowledgements, messages and the result', async () => {
     // a client half writes on the current socket without waiting, so the socket is opened first
     const client = await transport().connect()
-    const call = client.service('Echo').duplex<{ solved: boolean }, unknown, string>('Chat')
+    const call = client.service(EchoService).duplex('Chat')
     const messages: unknown[] = []
     call.onMessage((message) => messages.push(message))
     await call.send({ solved: true })
@@ -80,12 +82,12 @@ describe('the real client against the stand-in', () => {
 
   it('fails pending calls when the server drops the socket, reconnects by itself and numbers from 1 again', async () => {
     const client = transport()
-    const notification = client.service('NotificationService')
+    const notification = client.service(NotificationService)
     const errors: unknown[] = []
     const reboots: number[] = []
     const openReboot = () =>
       notification
-        .serverStream<number>('RebootStream', {})
+        .serverStream('RebootStream', {})
         .onMessage((seconds) => reboots.push(seconds))
         .onError((error) => {
           errors.push(error)

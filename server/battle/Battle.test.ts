@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChessStatus } from '../../src/01-app/contract/common.ts'
-import { ChessRequestType, type BattleMessage, type MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
+import { ChessStatus } from '../../src/protocol/services/common.ts'
+import { ChessRequestType, type BattleMessage, type MoveTriple } from '../../src/protocol/services/chessBattle.ts'
 import type { PromotionPiece, Square } from '../../src/chess/types.ts'
-import { StatusCode } from '../../src/transport/codes.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
 import type { Battle, BattleViewer } from './Battle.ts'
 import { Battles } from './Battles.ts'
 import { defaultBattleSettings, type BattleSettings } from './settings.ts'

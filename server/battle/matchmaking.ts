@@ -1,4 +1,4 @@
-import type { ColorChoice } from '../../src/01-app/contract/common.ts'
+import type { ColorChoice } from '../../src/protocol/services/common.ts'
 import type { Battles } from './Battles.ts'
 
 interface Search {

@@ -1,5 +1,5 @@
 import type { Color as Side } from '../../src/chess/types.ts'
-import { ChessRequestType } from '../../src/01-app/contract/chessBattle.ts'
+import { ChessRequestType } from '../../src/protocol/services/chessBattle.ts'
 
 /** What the offerer's held call gets: the rematch's id when a rematch is accepted, else null. */
 export type OfferOutcome = string | null

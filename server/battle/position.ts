@@ -1,4 +1,4 @@
-import type { MoveTriple } from '../../src/01-app/contract/chessBattle.ts'
+import type { MoveTriple } from '../../src/protocol/services/chessBattle.ts'
 import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
 import { ChessStatus } from '../../src/chess/status.ts'
 import type { Color } from '../../src/chess/types.ts'

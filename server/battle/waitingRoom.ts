@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events'
-import type { BattleFounderTuple } from '../../src/01-app/contract/chessManager.ts'
+import type { BattleFounderTuple, EntryId } from '../../src/protocol/services/chessManager.ts'
 import type { Battle } from './Battle.ts'
 import type { Battles } from './Battles.ts'
 
@@ -9,7 +9,7 @@ export const RECENT_ENTRIES = 10
 /** The created games that wait for a second player, and the ten latest entries for new streams. */
 export class WaitingRoom extends EventEmitter<{ entry: [BattleFounderTuple] }> {
   /** Entries by game id, oldest first; an entry is moved to the end when it changes. */
-  private readonly entries = new Map<string, BattleFounderTuple>()
+  private readonly entries = new Map<EntryId, BattleFounderTuple>()
 
   constructor(battles: Battles) {
     super()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MessageType } from '../../src/transport/codes.ts'
-import { rawRequest, RawClient, startTestServer, useTestServer } from '../testSupport.ts'
+import { MessageType } from '../../src/protocol/codes.ts'
+import { rawRequest, RawClient, startTestServer, useTestServer } from '../testing/testServer.ts'
 import { isLoopback } from './hooks.ts'
 
 const stand = useTestServer()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { INLINE_SCRIPT_HASH, rawRequest, SECRET, useTestServer } from '../testSupport.ts'
+import { INLINE_SCRIPT_HASH, rawRequest, SECRET, useTestServer } from '../testing/testServer.ts'
 import { etagMatches, isPageNavigation, pathSegments } from './static.ts'
 
 const stand = useTestServer()

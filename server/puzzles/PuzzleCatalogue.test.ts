@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
 import { PuzzleCatalogue } from './PuzzleCatalogue.ts'
 
 const puzzle = (id: string, rating: number, ...tags: string[]): PuzzleRecord => ({ id, startFen: '', moves: [], tags, rating })

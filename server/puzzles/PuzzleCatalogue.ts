@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
 
 /**
  * The puzzles the stand-in serves. Every list is in one fixed order, rating then id, that holds

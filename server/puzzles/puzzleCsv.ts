@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
 import { loadFen, tryMove } from '../../src/chess/rules.ts'
 import type { PromotionPiece } from '../../src/chess/types.ts'
 

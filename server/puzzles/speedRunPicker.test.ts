@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
 import { seededRandom, SpeedRunPicker } from './speedRunPicker.ts'
 
 const pool: PuzzleRecord[] = Array.from({ length: 400 }, (_, i) => ({ id: `p${i}`, startFen: '', moves: [], tags: [], rating: 400 + i * 5 }))

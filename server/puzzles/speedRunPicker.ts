@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
 
 /** The first puzzle of a run aims at this rating, and each next one this much higher. */
 export const START_RATING = 600

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { encode } from '@msgpack/msgpack'
 import { afterEach, describe, expect, it } from 'vitest'
-import { MessageType, StatusCode } from '../../src/transport/codes.ts'
-import { echoService, eventually, rawRequest, RawClient, useTestServer, waiting } from '../testSupport.ts'
+import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
+import { echoService, waiting } from '../testing/echoService.ts'
+import { eventually, rawRequest, RawClient, useTestServer } from '../testing/testServer.ts'
 
 const { UNARY_CLIENT, STREAM_CLIENT, STREAM_SERVER, STREAM_DUPLEX, STREAM_END, ABORT } = MessageType
 

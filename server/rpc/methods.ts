@@ -1,4 +1,4 @@
-import { StatusCode } from '../../src/transport/codes.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
 
 /** Who is on the other end of a connection. */
 export interface Identity {
@@ -18,17 +18,17 @@ export interface CallContext {
   readonly meta: unknown
 }
 
-export interface StreamContext extends CallContext {
+export interface StreamContext<Message = unknown> extends CallContext {
   /** Pushes one message of a server or duplex stream; does nothing once the call is over. */
-  send(message: unknown): void
+  send(message: Message): void
 }
 
-export interface ClientStreamContext extends CallContext {
+export interface ClientStreamContext<ClientMessage = unknown> extends CallContext {
   /** The client's messages, each already acknowledged; ends with the client's half or the call. */
-  readonly messages: AsyncIterable<unknown>
+  readonly messages: AsyncIterable<ClientMessage>
 }
 
-export interface DuplexContext extends StreamContext, ClientStreamContext {}
+export interface DuplexContext<ClientMessage = unknown, Message = unknown> extends StreamContext<Message>, ClientStreamContext<ClientMessage> {}
 
 /**
  * A method handler. Its result becomes the `response` of the final frame, sent with status OK
@@ -44,22 +44,6 @@ export type MethodDefinition =
 export interface ServiceDefinition {
   name: string
   methods: Record<string, MethodDefinition>
-}
-
-export function unary(handle: (request: unknown, context: CallContext) => unknown): MethodDefinition {
-  return { kind: 'unary', handle }
-}
-
-export function serverStream(handle: (request: unknown, context: StreamContext) => unknown): MethodDefinition {
-  return { kind: 'serverStream', handle }
-}
-
-export function clientStream(handle: (context: ClientStreamContext) => unknown): MethodDefinition {
-  return { kind: 'clientStream', handle }
-}
-
-export function duplex(handle: (context: DuplexContext) => unknown): MethodDefinition {
-  return { kind: 'duplex', handle }
 }
 
 /** Thrown by a handler to end its call with this status and error text. */

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { ChessStatus } from '../../src/01-app/contract/common.ts'
-import type { BattleMessage } from '../../src/01-app/contract/chessBattle.ts'
-import { StatusCode } from '../../src/transport/codes.ts'
+import { ChessStatus } from '../../src/protocol/services/common.ts'
+import { ChessBattleService, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
+import { ChessManagerService } from '../../src/protocol/services/chessManager.ts'
+import { NotificationService } from '../../src/protocol/services/notification.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
-import { eventually, rawRequest, sessionCookie, useTestServer } from '../testSupport.ts'
+import { eventually, rawRequest, sessionCookie, useTestServer } from '../testing/testServer.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -23,14 +25,21 @@ function player(session?: string) {
   }
   const transport = new RpcTransport({ url: stand.server.url.replace('http', 'ws') + '/api/ws/anonymous', client: CookieSocket as unknown as WebSocketClient, reconnectDelay: 50 })
   transports.push(transport)
-  return { battle: transport.service('ChessBattleService'), manager: transport.service('ChessManagerService'), notification: transport.service('NotificationService') }
+  return {
+    battle: transport.service(ChessBattleService),
+    // by name, so that malformed requests go out as they are
+    uncheckedBattle: transport.service('ChessBattleService'),
+    manager: transport.service(ChessManagerService),
+    uncheckedManager: transport.service('ChessManagerService'),
+    notification: transport.service(NotificationService),
+  }
 }
 
-function follow(service: ServiceClient, id: string) {
+function follow(service: ServiceClient<typeof ChessBattleService.methods>, id: string) {
   const messages: BattleMessage[] = []
   const errors: Array<{ status: StatusCode; message: string }> = []
   service
-    .serverStream<BattleMessage>('GetChessBattle', { id })
+    .serverStream('GetChessBattle', { id })
     .onMessage((message) => messages.push(message))
     .onError((error) => errors.push(error as never))
   return { messages, errors }
@@ -39,9 +48,9 @@ function follow(service: ServiceClient, id: string) {
 async function quickGame() {
   const a = player()
   const b = player()
-  const [ra, rb] = await Promise.all([a.manager.unary<{ id: string }>('FindOnlineGame', { mode: null, color: 'wb' }), b.manager.unary<{ id: string }>('FindOnlineGame', { mode: null, color: 'wb' })])
+  const [ra, rb] = await Promise.all([a.manager.unary('FindOnlineGame', { mode: null, color: 'wb' }), b.manager.unary('FindOnlineGame', { mode: null, color: 'wb' })])
   expect(ra.response.id).toBe(rb.response.id)
-  const id = ra.response.id
+  const id = ra.response.id ?? ''
   const sa = follow(a.battle, id)
   const sb = follow(b.battle, id)
   await eventually(() => [sa, sb].every((stream) => stream.messages.some((message) => message.status === ChessStatus.PROCESSED)))
@@ -66,9 +75,9 @@ describe('matchmaking and play through the real client', () => {
     controller.abort()
     await expect(second).rejects.toMatchObject({ status: StatusCode.ABORTED })
     await eventually(() => stand.server.hub.matchmaker.waiting === 1)
-    const other = await player().manager.unary<{ id: string }>('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'wb' })
+    const other = await player().manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'wb' })
     expect((await first).response).toEqual(other.response)
-    expect(stand.server.hub.battles.get(other.response.id)?.seats.w).toMatch(/^guest/)
+    expect(stand.server.hub.battles.get(other.response.id ?? '')?.seats.w).toMatch(/^guest/)
   })
 
   it.each([
@@ -78,7 +87,8 @@ describe('matchmaking and play through the real client', () => {
     ['CreateBattle', { mode: 'RAPID 10+-5', color: 'w' }],
     ['WaitingRoomAccept', { id: 'x' }],
   ])('refuses %s with %j', async (method, request) => {
-    await expect(player().manager.unary(method, request)).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
+    // by name, so that the requests go out as malformed as they are
+    await expect(player().uncheckedManager.unary(method, request)).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
   })
 
   it('answers an unknown game with NOT_FOUND and a text', async () => {
@@ -91,7 +101,7 @@ describe('matchmaking and play through the real client', () => {
   it('brings a move back on both streams before its reply, and counts the players', async () => {
     const { id, white, black } = await quickGame()
     const telemetry: Array<{ players: number }> = []
-    white.notification.serverStream<{ players: number }>('TelemetryStream', {}).onMessage((message) => telemetry.push(message))
+    white.notification.serverStream('TelemetryStream', {}).onMessage((message) => telemetry.push(message))
     await eventually(() => telemetry.length > 0)
     const playing = stand.server.hub.telemetry.counts.players
     expect(telemetry.at(-1)?.players).toBe(playing)
@@ -100,7 +110,7 @@ describe('matchmaking and play through the real client', () => {
     const reply = white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] }).then(seenBefore)
     await expect(reply).resolves.toBe(true)
     await eventually(() => black.messages.some((message) => message.makeMove?.san === 'e4'))
-    await expect(black.battle.unary('MakeMove', { id, move: ['e7', 'e9', null] })).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
+    await expect(black.uncheckedBattle.unary('MakeMove', { id, move: ['e7', 'e9', null] })).rejects.toMatchObject({ status: StatusCode.INVALID_ARGUMENT })
     await expect(player().battle.unary('Surrender', { id })).rejects.toMatchObject({ status: StatusCode.PERMISSION_DENIED, message: 'Not a player' })
     await black.battle.unary('Surrender', { id })
     await eventually(() => white.messages.at(-1)?.status === ChessStatus.BLACK_SURRENDER)
@@ -123,17 +133,17 @@ describe('created games and the waiting room', () => {
     const room: unknown[] = []
     const watcher = player()
     watcher.manager.serverStream('BattleFounders', {}).onMessage((entry) => room.push(entry))
-    const { response } = await founder.manager.unary<{ id: string }>('CreateBattle', { mode: 'CLASSIC 30+0', color: 'b' })
-    const nickname = stand.server.hub.battles.get(response.id)!.seats.b
+    const id = (await founder.manager.unary('CreateBattle', { mode: 'CLASSIC 30+0', color: 'b' })).response.id ?? ''
+    const nickname = stand.server.hub.battles.get(id)!.seats.b
     await eventually(() => room.length > 0)
-    expect(room.at(-1)).toEqual([response.id, 'CLASSIC 30+0', 'b', nickname, true])
-    await expect(founder.manager.unary('WaitingRoomAccept', response.id)).resolves.toMatchObject({ response: response.id })
-    await expect(watcher.manager.unary('WaitingRoomAccept', response.id)).resolves.toMatchObject({ response: response.id })
+    expect(room.at(-1)).toEqual([id, 'CLASSIC 30+0', 'b', nickname, true])
+    await expect(founder.manager.unary('WaitingRoomAccept', id)).resolves.toMatchObject({ response: id })
+    await expect(watcher.manager.unary('WaitingRoomAccept', id)).resolves.toMatchObject({ response: id })
     await eventually(() => (room.at(-1) as unknown[])[4] === false)
-    await expect(player().manager.unary('WaitingRoomAccept', response.id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION, message: 'Game no longer available' })
+    await expect(player().manager.unary('WaitingRoomAccept', id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION, message: 'Game no longer available' })
     const later: unknown[] = []
     player().manager.serverStream('BattleFounders', {}).onMessage((entry) => later.push(entry))
-    await eventually(() => later.some((entry) => (entry as unknown[])[0] === response.id))
-    expect(later.find((entry) => (entry as unknown[])[0] === response.id)).toEqual([response.id, 'CLASSIC 30+0', 'b', nickname, false])
+    await eventually(() => later.some((entry) => (entry as unknown[])[0] === id))
+    expect(later.find((entry) => (entry as unknown[])[0] === id)).toEqual([id, 'CLASSIC 30+0', 'b', nickname, false])
   })
 })

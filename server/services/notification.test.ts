@@ -1,36 +1,26 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NotificationService } from '../../src/protocol/services/notification.ts'
 import { createHub, type Hub } from '../hub.ts'
-import type { MethodDefinition, StreamContext } from '../rpc/methods.ts'
+import { MethodCaller } from '../testing/methodCaller.ts'
 import { notificationService } from './notification.ts'
 
 let hub: Hub
-let controller: AbortController
+let caller: MethodCaller<typeof NotificationService>
 
 beforeEach(() => {
   vi.useFakeTimers()
   hub = createHub()
-  controller = new AbortController()
+  caller = new MethodCaller(notificationService(hub), { sessionId: 'own-session' })
 })
 afterEach(() => {
-  controller.abort()
+  caller.close()
   vi.useRealTimers()
 })
 
 /** Opens a stream of the service and gives the messages it sends. */
-function open(method: 'TelemetryStream' | 'RebootStream', signal = controller.signal): unknown[] {
-  const sent: unknown[] = []
-  const definition = notificationService(hub).methods[method] as Extract<MethodDefinition, { kind: 'serverStream' }>
-  const context: StreamContext = {
-    identity: { nickname: 'tester', authenticated: false },
-    connectionId: 1,
-    sessionId: 'own-session',
-    signal,
-    meta: null,
-    send: (message) => sent.push(message),
-  }
-  void definition.handle({}, context)
-  return sent
+function open(method: 'TelemetryStream' | 'RebootStream') {
+  return caller.serverStream(method, {}).messages
 }
 
 describe('TelemetryStream', () => {
@@ -69,8 +59,9 @@ describe('TelemetryStream', () => {
   })
 
   it('stops listening when the call ends', async () => {
-    const sent = open('TelemetryStream')
-    controller.abort()
+    const stream = caller.serverStream('TelemetryStream', {})
+    const sent = stream.messages
+    stream.abort()
     await vi.advanceTimersByTimeAsync(2000)
     hub.presence.connected('a')
     vi.advanceTimersByTime(2000)
@@ -110,12 +101,11 @@ describe('RebootStream', () => {
 
 it('serves many streams at once without a listener leak warning', () => {
   const warn = vi.spyOn(process, 'emitWarning')
-  const calls = Array.from({ length: 20 }, () => new AbortController())
-  const streams = calls.map(({ signal }) => [open('TelemetryStream', signal), open('RebootStream', signal)])
+  const streams = Array.from({ length: 20 }, () => [caller.serverStream('TelemetryStream', {}), caller.serverStream('RebootStream', {})])
   hub.reboot.announce(5)
   hub.presence.connected('a')
   vi.advanceTimersByTime(1000)
-  for (const call of calls) call.abort()
-  expect(streams.every(([telemetry, reboot]) => telemetry.length === 2 && reboot.length === 1)).toBe(true)
+  for (const call of streams.flat()) call.abort()
+  expect(streams.every(([telemetry, reboot]) => telemetry.messages.length === 2 && reboot.messages.length === 1)).toBe(true)
   expect(warn).not.toHaveBeenCalled()
 })

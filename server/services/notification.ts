@@ -1,20 +1,19 @@
-import type { NotificationServiceMethods, TelemetryMessage } from '../../src/01-app/contract/notification.ts'
-import { NOTIFICATION_SERVICE } from '../../src/01-app/contract/notification.ts'
+import { NotificationService, type RebootMessage, type TelemetryMessage } from '../../src/protocol/services/notification.ts'
 import type { Hub } from '../hub.ts'
-import { serverStream, untilAborted, type MethodDefinition, type ServiceDefinition, type StreamContext } from '../rpc/methods.ts'
+import { defineService } from '../rpc/defineService.ts'
+import { untilAborted, type StreamContext } from '../rpc/methods.ts'
 
 /** Telemetry changes reach a stream at most this often. */
 const TELEMETRY_INTERVAL_MS = 1000
 
-export function notificationService(hub: Hub): ServiceDefinition {
-  const methods: Record<keyof NotificationServiceMethods, MethodDefinition> = {
-    TelemetryStream: serverStream((_request, context) => streamTelemetry(hub, context)),
-    RebootStream: serverStream((_request, context) => streamReboots(hub, context)),
-  }
-  return { name: NOTIFICATION_SERVICE, methods }
+export function notificationService(hub: Hub) {
+  return defineService(NotificationService, {
+    TelemetryStream: (_request, context) => streamTelemetry(hub, context),
+    RebootStream: (_request, context) => streamReboots(hub, context),
+  })
 }
 
-async function streamTelemetry({ telemetry }: Hub, context: StreamContext): Promise<void> {
+async function streamTelemetry({ telemetry }: Hub, context: StreamContext<TelemetryMessage>): Promise<void> {
   let sent: TelemetryMessage = telemetry.counts
   let sentAt = Date.now()
   let timer: NodeJS.Timeout | null = null
@@ -41,7 +40,7 @@ async function streamTelemetry({ telemetry }: Hub, context: StreamContext): Prom
   if (timer) clearTimeout(timer)
 }
 
-async function streamReboots({ reboot }: Hub, context: StreamContext): Promise<void> {
+async function streamReboots({ reboot }: Hub, context: StreamContext<RebootMessage>): Promise<void> {
   const pending = reboot.remaining(context.sessionId)
   if (pending !== null) context.send(pending)
   const onAnnounce = (seconds: number, sessionId: string | null) => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import type { PuzzleRecord } from '../../src/01-app/contract/puzzle.ts'
-import { MessageType, StatusCode } from '../../src/transport/codes.ts'
+import { PuzzleService, type PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
+import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
 import { MethodError, RpcTransport, type WebSocketClient } from '../../src/transport/index.ts'
 import { startServer, type RunningServer } from '../app.ts'
 import type { FrameLogEntry } from '../rpc/frameLog.ts'
 import { fixturePuzzleSettings } from '../puzzles/settings.ts'
-import { eventually, makeDist, rawRequest } from '../testSupport.ts'
+import { eventually, makeDist, rawRequest } from '../testing/testServer.ts'
 
 const RUN_LENGTH = 3
 let server: RunningServer
@@ -27,12 +27,13 @@ afterEach(async () => {
   await rawRequest(server.url, '/__test/frames', 'DELETE')
 })
 
-async function puzzles() {
+async function connected(): Promise<RpcTransport> {
   const transport = new RpcTransport({ url: server.url.replace('http', 'ws') + '/api/ws/anonymous', client: WebSocket as unknown as WebSocketClient })
   transports.push(transport)
-  await transport.connect()
-  return transport.service('PuzzleService')
+  return transport.connect()
 }
+
+const puzzles = async () => (await connected()).service(PuzzleService)
 
 /** The speed-run frames as [direction, type], in order. */
 async function runFrames(): Promise<string[]> {
@@ -51,8 +52,8 @@ describe('PuzzleService against the real client', () => {
 
   it('pages a tag in its fixed order, and answers past the end with a status but no error', async () => {
     const client = await puzzles()
-    const first = (await client.unary<PuzzleRecord[]>('FindPuzzlesByTag', { tag: 'equality', offset: 0, limit: 15 })).response
-    const rest = await client.unary<PuzzleRecord[]>('FindPuzzlesByTag', { tag: 'equality', offset: 15, limit: 10 })
+    const first = (await client.unary('FindPuzzlesByTag', { tag: 'equality', offset: 0, limit: 15 })).response
+    const rest = await client.unary('FindPuzzlesByTag', { tag: 'equality', offset: 15, limit: 10 })
     expect(first).toHaveLength(15)
     expect(rest).toMatchObject({ status: StatusCode.OK })
     expect(rest.response).toHaveLength(2)
@@ -65,26 +66,27 @@ describe('PuzzleService against the real client', () => {
 
   it('finds the puzzles of several tags at once', async () => {
     const client = await puzzles()
-    const { response } = await client.unary<PuzzleRecord[]>('FindPuzzlesByTags', { tags: ['fork', 'mate'], offset: 0, limit: 50 })
+    const { response } = await client.unary('FindPuzzlesByTags', { tags: ['fork', 'mate'], offset: 0, limit: 50 })
     expect(response.length).toBeGreaterThan(0)
     for (const record of response) expect(record.tags).toEqual(expect.arrayContaining(['fork', 'mate']))
   })
 
   it.each([
-    ['FindPuzzle', { id: 5 }, 'id must be a text'],
-    ['FindPuzzle', null, 'The request must be a map'],
-    ['FindPuzzlesByTag', { tag: 'fork', offset: -1, limit: 10 }, 'offset must be a whole number from 0'],
-    ['FindPuzzlesByTag', { tag: 'fork', offset: 0, limit: 0 }, 'limit must be a whole number from 1'],
-    ['FindPuzzlesByTag', { tag: 'fork', offset: 1.5, limit: 10 }, 'offset must be a whole number from 0'],
-    ['FindPuzzlesByTags', { tags: 'fork', offset: 0, limit: 10 }, 'tags must be a list of texts'],
+    ['FindPuzzle', { id: 5 }, 'Invalid argument: request.id must be a text'],
+    ['FindPuzzle', null, 'Invalid argument: request must be a map'],
+    ['FindPuzzlesByTag', { tag: 'fork', offset: -1, limit: 10 }, 'Invalid argument: request.offset must be a whole number from 0'],
+    ['FindPuzzlesByTag', { tag: 'fork', offset: 0, limit: 0 }, 'Invalid argument: request.limit must be a whole number from 1'],
+    ['FindPuzzlesByTag', { tag: 'fork', offset: 1.5, limit: 10 }, 'Invalid argument: request.offset must be a whole number from 0'],
+    ['FindPuzzlesByTags', { tags: 'fork', offset: 0, limit: 10 }, 'Invalid argument: request.tags must be a list'],
   ])('refuses %s with %j', async (method, request, text) => {
-    const client = await puzzles()
+    // called by name, so that the requests go out as malformed as they are
+    const client = (await connected()).service('PuzzleService')
     await expect(client.unary(method, request)).rejects.toEqual(new MethodError(StatusCode.INVALID_ARGUMENT, text))
   })
 
   it('runs a speed run: a puzzle, then an acknowledgement and a puzzle per result, and the end at the cap', async () => {
     const client = await puzzles()
-    const run = client.duplex<{ solved: boolean }, PuzzleRecord>('StartSpeedRun')
+    const run = client.duplex('StartSpeedRun')
     const received: PuzzleRecord[] = []
     const ended = new Promise((resolve) => run.onEnd(resolve))
     run.onMessage((puzzle) => received.push(puzzle))
@@ -102,7 +104,7 @@ describe('PuzzleService against the real client', () => {
   it('answers an abort once and ignores the end that follows it', async () => {
     const client = await puzzles()
     const controller = new AbortController()
-    const run = client.duplex<{ solved: boolean }, PuzzleRecord>('StartSpeedRun', { abort: controller.signal })
+    const run = client.duplex('StartSpeedRun', { abort: controller.signal })
     const errors: unknown[] = []
     run.onError((error) => errors.push(error))
     const received: PuzzleRecord[] = []
@@ -117,11 +119,11 @@ describe('PuzzleService against the real client', () => {
   })
 
   it('ends a run whose result is not true or false', async () => {
-    const client = await puzzles()
-    const run = client.duplex<unknown, PuzzleRecord>('StartSpeedRun')
+    const client = (await connected()).service('PuzzleService')
+    const run = client.duplex('StartSpeedRun')
     const failed = new Promise((resolve) => run.onError(resolve))
     run.onMessage(() => undefined)
     await run.send({ solved: 'yes' })
-    expect(await failed).toEqual(new MethodError(StatusCode.INVALID_ARGUMENT, 'solved must be true or false'))
+    expect(await failed).toEqual(new MethodError(StatusCode.INVALID_ARGUMENT, 'Invalid argument: message.solved must be true or false'))
   })
 })

@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events'
-import type { TelemetryMessage } from '../../src/01-app/contract/notification.ts'
+import type { TelemetryMessage } from '../../src/protocol/services/notification.ts'
 import type { Presence } from './presence.ts'
 
 /** The counters of the telemetry stream: users from presence, players as the game service reports them. */

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { MessageType } from '../../src/transport/codes.ts'
+import { MessageType } from '../../src/protocol/codes.ts'
 import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
-import { unary } from '../rpc/methods.ts'
-import { openSocket, rawRequest, RawClient, sessionCookie, testSessionId, useTestServer, type SocketOptions } from '../testSupport.ts'
+import { anything } from '../../src/protocol/check.ts'
+import { serviceContract, unaryMethod } from '../../src/protocol/methods.ts'
+import { defineService } from '../rpc/defineService.ts'
+import { openSocket, rawRequest, RawClient, sessionCookie, testSessionId, useTestServer, type SocketOptions } from '../testing/testServer.ts'
 
-const whoService = () => ({ name: 'Who', methods: { AmI: unary((_request, context) => context.identity) } })
+const WhoService = serviceContract('Who', { AmI: unaryMethod(anything, anything) })
+const whoService = () => defineService(WhoService, { AmI: (_request, context) => context.identity })
 
 const stand = useTestServer([whoService])
 

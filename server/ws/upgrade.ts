@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http'
-import { SUBPROTOCOL } from '../../src/transport/socket.ts'
+import { SUBPROTOCOL } from '../../src/protocol/frames.ts'
 import { isOwnHost, isOwnOrigin } from '../http/hostNames.ts'
 
 /** The socket addresses, and whether a sign-in token is honoured on each. */

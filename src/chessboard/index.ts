@@ -4,6 +4,7 @@
 export { default as Chessboard } from './Chessboard.vue'
 export { default as ChessboardWrapper } from './ChessboardWrapper.vue'
 export { default as ChessboardMarkers } from './ChessboardMarkers.vue'
+export { default as ChessboardSquare } from './ChessboardSquare.vue'
 export { default as ChessboardControl } from './control/ChessboardControl.vue'
 export { default as PromotionDialog } from './control/PromotionDialog.vue'
 export { default as PerspectiveBoard } from './perspective/PerspectiveBoard.vue'

@@ -1,4 +1,4 @@
-import type { PuzzleRecord } from '@/01-app/contract/puzzle.ts'
+import type { PuzzleRecord } from '@/protocol/services/puzzle.ts'
 import { loadFen } from '@/chess/rules.ts'
 
 export type { PuzzleRecord }

@@ -2,8 +2,8 @@ import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
-import { decodeRequest } from '@/transport/frames.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
+import { decodeRequest } from '@/protocol/frames.ts'
 import { MessageType, MethodError, StatusCode } from '@/transport/index.ts'
 import { puzzleDatabase } from './PuzzleDatabase.ts'
 import { InvalidPuzzleError, type PuzzleRecord } from './puzzleRecord.ts'
@@ -113,16 +113,24 @@ describe('getPuzzleById', () => {
   })
 
   it.each([
-    ['nothing', null],
-    ['no id', { ...puzzle(1), id: undefined }],
     ['a position the rules refuse', { ...puzzle(1), startFen: '8/8/8/8/8/8/8/8 w - - 0 1' }],
     ['no moves', { ...puzzle(1), moves: [] }],
-    ['a move that is no text', { ...puzzle(1), moves: ['Re4', 5] }],
-    ['tags that are no list', { ...puzzle(1), tags: 'fork' }],
-    ['a rating in text', { ...puzzle(1), rating: '1000' }],
   ])('fails clearly on an answer with %s', async (_case, response) => {
     answers = { status: StatusCode.OK, response }
     await expect(usePuzzleStore().getPuzzleById('p1')).rejects.toBeInstanceOf(InvalidPuzzleError)
+  })
+
+  it.each([
+    ['nothing', null],
+    ['no id', { ...puzzle(1), id: undefined }],
+    ['a move that is no text', { ...puzzle(1), moves: ['Re4', 5] }],
+    ['tags that are no list', { ...puzzle(1), tags: 'fork' }],
+    ['a rating in text', { ...puzzle(1), rating: '1000' }],
+  ])('fails as a malformed reply on an answer with %s', async (_case, response) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answers = { status: StatusCode.OK, response }
+    await expect(usePuzzleStore().getPuzzleById('p1')).rejects.toEqual(new MethodError(StatusCode.INTERNAL, 'Internal server error'))
+    expect(warn).toHaveBeenCalledExactlyOnceWith('%c u-connect : ', 'color: #d8b104;', 'malformed reply of PuzzleService.FindPuzzle')
   })
 })
 
@@ -156,10 +164,14 @@ describe('speed run', () => {
     expect(runFrames()).toEqual([[MessageType.STREAM_DUPLEX, null]])
   })
 
-  it('ends the run on a puzzle that cannot be played', async () => {
+  it.each([
+    ['malformed', { ...puzzle(1), moves: 'Re4' }],
+    ['without its line', { ...puzzle(1), moves: [] }],
+  ])('ends the run on a puzzle %s', async (_case, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { puzzles, onEnd, push } = start()
-    push(MessageType.STREAM_SERVER, { ...puzzle(1), moves: 'Re4' })
+    push(MessageType.STREAM_SERVER, message)
     await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1))
     expect(puzzles).toEqual([])
     expect(runFrames().map(([type]) => type)).toEqual([MessageType.STREAM_DUPLEX, MessageType.ABORT])

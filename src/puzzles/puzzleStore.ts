@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
-import { PUZZLE_SERVICE, type SpeedRunResult } from '@/01-app/contract/puzzle.ts'
+import { PuzzleService, type SpeedRunResult } from '@/protocol/services/puzzle.ts'
 import { MethodError, StatusCode, type DuplexCall } from '@/transport/index.ts'
 import { puzzleDatabase, type CachedPuzzle } from './PuzzleDatabase.ts'
 import { checkPuzzle, checkPuzzleList, isPuzzleRecord, type PuzzleRecord } from './puzzleRecord.ts'
@@ -16,9 +16,9 @@ function checkPage(offset: number, limit: number): void {
 
 /** The one way to the puzzle service; the speed run it keeps open is the only state, and private. */
 export const usePuzzleStore = defineStore('puzzle', () => {
-  const service = useDeviceStore().transport.service(PUZZLE_SERVICE)
+  const service = useDeviceStore().transport.service(PuzzleService)
   let runController: AbortController | undefined
-  let run: DuplexCall<SpeedRunResult, unknown> | undefined
+  let run: DuplexCall<SpeedRunResult, PuzzleRecord, unknown> | undefined
 
   async function getPuzzleById(id: string, controller?: AbortController): Promise<PuzzleRecord> {
     const answer = await service.unary('FindPuzzle', { id }, { abort: controller?.signal })
@@ -49,17 +49,18 @@ export const usePuzzleStore = defineStore('puzzle', () => {
   function startSpeedRun(onPuzzle: (puzzle: PuzzleRecord) => void, onEnd: () => void): void {
     const controller = new AbortController()
     runController = controller
-    run = service.duplex<SpeedRunResult, unknown>('StartSpeedRun', { abort: controller.signal })
-    run.onMessage((message) => {
-      if (isPuzzleRecord(message)) return onPuzzle(message)
+    run = service.duplex('StartSpeedRun', { abort: controller.signal })
+    const unplayable = (message: unknown) => {
       console.error('speed run: a puzzle that cannot be played', message)
       controller.abort()
-    })
+    }
+    run.onMessage((message) => (isPuzzleRecord(message) ? onPuzzle(message) : unplayable(message)))
+    run.onMalformed(unplayable)
     run.onEnd(() => onEnd())
     run.onError(() => onEnd())
   }
 
-  function currentRun(): DuplexCall<SpeedRunResult, unknown> {
+  function currentRun(): DuplexCall<SpeedRunResult, PuzzleRecord, unknown> {
     if (!run) throw new Error('No speed run has been started')
     return run
   }

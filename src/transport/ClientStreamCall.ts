@@ -1,5 +1,5 @@
 import type { CallResult } from './calls.ts'
-import { MessageType } from './codes.ts'
+import { MessageType } from '../protocol/codes.ts'
 import { Deferred } from './Deferred.ts'
 import type { RpcTransport } from './RpcTransport.ts'
 import type { WebSocketLike } from './socket.ts'

@@ -6,6 +6,7 @@ export class DuplexCall<Req = unknown, Msg = unknown, Res = unknown> {
   private _message: ((message: Msg) => void) | undefined
   private _end: ((result: CallResult<Res>) => void) | undefined
   private _error: ((error: Error) => void) | undefined
+  private _malformed: ((message: unknown) => void) | undefined
 
   constructor(private readonly half: ClientStreamCall<Req, Res>) {}
 
@@ -29,8 +30,17 @@ export class DuplexCall<Req = unknown, Msg = unknown, Res = unknown> {
     this._error = handler
   }
 
+  /** A message that failed its contract's check, which never reaches the message handler; dropped when unset. */
+  onMalformed(handler: (message: unknown) => void): void {
+    this._malformed = handler
+  }
+
   deliver(message: Msg): void {
     this._message?.(message)
+  }
+
+  reject(message: unknown): void {
+    this._malformed?.(message)
   }
 
   finish(result: CallResult<Res>): void {

@@ -1,4 +1,4 @@
-import { StatusCode } from './codes.ts'
+import { StatusCode } from '../protocol/codes.ts'
 
 /** The failure of a remote call: a status and the error text. */
 export class MethodError extends Error {

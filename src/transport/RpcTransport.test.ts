@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { MessageType, StatusCode, TransportState } from './codes.ts'
-import { FakeWebSocket } from './FakeWebSocket.ts'
-import type { ResponseFrame } from './frames.ts'
+import { MessageType, StatusCode } from '../protocol/codes.ts'
+import { FakeWebSocket } from './testing/FakeWebSocket.ts'
+import type { ResponseFrame } from '../protocol/frames.ts'
 import type { MethodError } from './MethodError.ts'
 import { RpcTransport, type TransportOptions } from './RpcTransport.ts'
-import { flush, openSetup, outcome, setup, TEST_URL, useFakes } from './transportHarness.ts'
+import { flush, openSetup, outcome, setup, TEST_URL, useFakes } from './testing/transportHarness.ts'
+import { TransportState } from './TransportState.ts'
 
 useFakes()
 

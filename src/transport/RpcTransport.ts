@@ -1,12 +1,14 @@
 import type { CallOptions, FrameCallback, OutgoingFrame, PendingCall } from './calls.ts'
-import { MessageType, StatusCode, TransportState, statusName } from './codes.ts'
+import { MessageType, StatusCode, statusName } from '../protocol/codes.ts'
 import { Deferred } from './Deferred.ts'
 import { Emitter } from './Emitter.ts'
-import { decodeResponse, encodeRequest, type ResponseFrame } from './frames.ts'
+import { decodeResponse, encodeRequest, SUBPROTOCOL, type ResponseFrame } from '../protocol/frames.ts'
 import { createLog, type Log } from './log.ts'
 import { MethodError, requestAborted, requestTimedOut, transportClosed } from './MethodError.ts'
+import type { MethodTable, ServiceContract } from '../protocol/methods.ts'
 import { ServiceClient } from './ServiceClient.ts'
-import { SocketState, SUBPROTOCOL, type WebSocketClient, type WebSocketLike } from './socket.ts'
+import { SocketState, type WebSocketClient, type WebSocketLike } from './socket.ts'
+import { TransportState } from './TransportState.ts'
 
 export type ReconnectDelay = number | false | ((attempt: number) => number | false)
 
@@ -29,7 +31,8 @@ interface TransportEvents {
 export class RpcTransport {
   private readonly _options: Required<TransportOptions>
   private readonly _emitter = new Emitter<TransportEvents>()
-  private readonly _log: Log
+  /** The transport's console writers, which its service clients share. */
+  readonly log: Log
   private _socket: WebSocketLike | undefined
   private _attempts = 0
   private _reconnectPromises: Deferred<RpcTransport>[] = []
@@ -42,7 +45,7 @@ export class RpcTransport {
     const client = options.client ?? (globalThis as { WebSocket?: WebSocketClient }).WebSocket
     if (!client) throw new Error('WebSocket API is not supported in this environment or no client was provided.')
     this._options = { url: options.url, debug: options.debug ?? false, reconnectDelay: options.reconnectDelay ?? 1000, client }
-    this._log = createLog(this._options.debug)
+    this.log = createLog(this._options.debug)
   }
 
   get state(): TransportState {
@@ -51,7 +54,7 @@ export class RpcTransport {
 
   set state(value: TransportState) {
     if (value === this._state) return
-    this._log.info(`state change from ${TransportState[this._state]} to ${TransportState[value]}`)
+    this.log.info(`state change from ${TransportState[this._state]} to ${TransportState[value]}`)
     this._state = value
     this._emitter.emit('status', value)
   }
@@ -68,8 +71,11 @@ export class RpcTransport {
     this._emitter.once(event, listener)
   }
 
-  service(name: string): ServiceClient {
-    return new ServiceClient(this, name)
+  /** A client of a service: checked by its contract, or unchecked when given only its name. */
+  service(name: string): ServiceClient
+  service<M extends MethodTable>(contract: ServiceContract<M>): ServiceClient<M>
+  service(service: string | ServiceContract): ServiceClient<MethodTable> {
+    return new ServiceClient<MethodTable>(this, typeof service === 'string' ? { name: service, methods: {} } : service)
   }
 
   connect(): Promise<RpcTransport> {
@@ -83,7 +89,7 @@ export class RpcTransport {
 
   disconnect(): void {
     if (this._state === TransportState.CLOSED) return
-    this._log.info('disconnect')
+    this.log.info('disconnect')
     this.dispose()
   }
 
@@ -117,7 +123,7 @@ export class RpcTransport {
         if (socket === this._socket) handler(event)
       }
     socket.addEventListener('open', own(() => this.opened()))
-    socket.addEventListener('error', own((event) => this._log.info(event)))
+    socket.addEventListener('error', own((event) => this.log.info(event)))
     socket.addEventListener('close', own(() => {
       if (this._state === TransportState.CLOSED) return
       this.reconnect(this._attempts)
@@ -130,7 +136,7 @@ export class RpcTransport {
         this.onMessage(frame)
       } catch (error) {
         // A throwing handler must not take the socket's listener down with it.
-        this._log.error(error)
+        this.log.error(error)
       }
     }))
     return true
@@ -148,7 +154,7 @@ export class RpcTransport {
     if (delay === false) return
     const timer = setTimeout(() => {
       this._timers.delete(timer)
-      this._log.info(`connecting attempt №${attempt}`)
+      this.log.info(`connecting attempt №${attempt}`)
       this.createSocket()
     }, delay)
     this._timers.add(timer)
@@ -156,7 +162,7 @@ export class RpcTransport {
 
   /** Writes a frame on the current socket at once, whatever the state. */
   send(frame: OutgoingFrame, options?: CallOptions): void {
-    this._log.info(`send data ${frame.method}`)
+    this.log.info(`send data ${frame.method}`)
     if (!this._socket) throw transportClosed()
     this._socket.send(this.serialize(frame, options))
   }
@@ -206,33 +212,33 @@ export class RpcTransport {
     switch (frame.type) {
       case MessageType.UNARY_CLIENT:
         if (!call) return
-        this._log.info(`unary responce ${frame.method}`, ...outcomeText(frame))
+        this.log.info(`unary responce ${frame.method}`, ...outcomeText(frame))
         this._tasks.delete(frame.id)
         settle(call, frame)
         return
       case MessageType.STREAM_CLIENT:
       case MessageType.STREAM_SERVER:
         if (!call) return
-        this._log.info(`stream data ${frame.method}`)
+        this.log.info(`stream data ${frame.method}`)
         call.onMessage?.(frame)
         return
       case MessageType.STREAM_END:
         if (!call) return
-        this._log.info(`stream end ${frame.method}`, ...outcomeText(frame))
+        this.log.info(`stream end ${frame.method}`, ...outcomeText(frame))
         settle(call, frame)
         this._tasks.delete(frame.id)
         return
       case MessageType.ABORT:
-        this._log.info(`abort request ${frame.method}`)
+        this.log.info(`abort request ${frame.method}`)
         call?.onError(new MethodError(frame.status ?? StatusCode.ABORTED, frame.error || 'Request aborted'))
         return
       case MessageType.CONNECT:
       case MessageType.DISCONNECT:
       case MessageType.UNARY_SERVER:
-        this._log.warn(`type ${MessageType[frame.type]} in received`)
+        this.log.warn(`type ${MessageType[frame.type]} in received`)
         return
       default:
-        this._log.error('Unknown message type: ', frame)
+        this.log.error('Unknown message type: ', frame)
     }
   }
 
@@ -242,7 +248,7 @@ export class RpcTransport {
     const waiting = this._reconnectPromises
     this._reconnectPromises = []
     for (const connect of waiting) connect.resolve(this)
-    this._log.info('connected')
+    this.log.info('connected')
   }
 
   /** Waits for a connection or for the abort signal, whichever comes first. */

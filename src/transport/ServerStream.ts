@@ -1,4 +1,4 @@
-import type { ResponseFrame } from './frames.ts'
+import type { ResponseFrame } from '../protocol/frames.ts'
 
 /** The handle of a server stream; handlers may be set any time before the first frame arrives. */
 export class ServerStream<T = unknown> {
@@ -6,6 +6,7 @@ export class ServerStream<T = unknown> {
   private _message: ((message: T) => void) | undefined
   private _end: ((frame: ResponseFrame) => void) | undefined
   private _error: ((error: Error) => void) | undefined
+  private _malformed: ((message: unknown) => void) | undefined
 
   onMessage(handler: (message: T) => void): this {
     this._message = handler
@@ -23,6 +24,12 @@ export class ServerStream<T = unknown> {
     return this
   }
 
+  /** A message that failed its contract's check, which never reaches the message handler; dropped when unset. */
+  onMalformed(handler: (message: unknown) => void): this {
+    this._malformed = handler
+    return this
+  }
+
   /** Stops the handlers; the call itself goes on until the server ends it. */
   close(): void {
     this.isOpen = false
@@ -31,6 +38,10 @@ export class ServerStream<T = unknown> {
 
   deliver(message: T): void {
     if (this.isOpen) this._message?.(message)
+  }
+
+  reject(message: unknown): void {
+    if (this.isOpen) this._malformed?.(message)
   }
 
   finish(frame: ResponseFrame): void {

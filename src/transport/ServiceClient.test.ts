@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { MessageType, StatusCode, TransportState } from './codes.ts'
-import { FakeWebSocket } from './FakeWebSocket.ts'
+import { MessageType, StatusCode } from '../protocol/codes.ts'
+import type { ResponseFrame } from '../protocol/frames.ts'
+import { NotificationService } from '../protocol/services/notification.ts'
+import { PuzzleService } from '../protocol/services/puzzle.ts'
+import { FakeWebSocket } from './testing/FakeWebSocket.ts'
 import { MethodError } from './MethodError.ts'
-import { flush, openSetup, outcome, setup, useFakes } from './transportHarness.ts'
+import { flush, openSetup, outcome, setup, useFakes } from './testing/transportHarness.ts'
+import { TransportState } from './TransportState.ts'
 
 useFakes()
 
@@ -132,5 +136,63 @@ describe('client halves', () => {
     const { service } = setup()
     const call = service.duplex('SpeedRun')
     expect(await outcome(call.send({ solved: true }))).toEqual({ error: new Error('Still in CONNECTING state.') })
+  })
+})
+
+describe('a client with a contract', () => {
+  const puzzle = { id: 7, startFen: '8/8/8/8/8/8/8/8 w - - 0 1', moves: ['e4'], tags: ['mate'], rating: 1500 }
+
+  async function contractSetup() {
+    const { transport, socket } = await openSetup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    return { transport, socket, warn }
+  }
+
+  it.each<[string, Partial<ResponseFrame>, unknown]>([
+    ['a reply that passes its check', { response: puzzle }, { value: expect.objectContaining({ response: puzzle }) }],
+    ['a malformed reply', { response: { ...puzzle, moves: 'e4' } }, { status: StatusCode.INTERNAL, message: 'Internal server error' }],
+    ['no reply that has another status', { response: null, status: StatusCode.NOT_FOUND }, { value: expect.objectContaining({ status: StatusCode.NOT_FOUND, response: null }) }],
+  ])('checks %s', async (_name, frame, expected) => {
+    const { transport, socket, warn } = await contractSetup()
+    const reply = transport.service(PuzzleService).unary('FindPuzzle', { id: '7' })
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, ...frame })
+    expect(await outcome(reply)).toEqual(expected)
+    expect(warn.mock.calls.length > 0).toBe('status' in (expected as object))
+  })
+
+  it('leaves unread the response of a page past the tag\'s end', async () => {
+    const { transport, socket, warn } = await contractSetup()
+    const reply = transport.service(PuzzleService).unary('FindPuzzlesByTag', { tag: 'mate', offset: 40, limit: 20 })
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, status: StatusCode.OUT_OF_RANGE, response: 'no more' })
+    expect(await outcome(reply)).toMatchObject({ value: { status: StatusCode.OUT_OF_RANGE, response: 'no more' } })
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('drops a malformed stream message with a warning and goes on', async () => {
+    const { transport, socket, warn } = await contractSetup()
+    const seen: unknown[] = []
+    transport
+      .service(NotificationService)
+      .serverStream('TelemetryStream', {})
+      .onMessage((message) => seen.push(message))
+      .onError((error) => seen.push(error))
+    for (const response of [{ users: 1, players: 0 }, { users: 'many' }, { users: 2, players: 1 }]) {
+      socket.push({ id: 1, type: MessageType.STREAM_SERVER, response })
+    }
+    await flush()
+    expect(seen).toEqual([{ users: 1, players: 0 }, { users: 2, players: 1 }])
+    expect(warn).toHaveBeenCalledExactlyOnceWith('%c u-connect : ', 'color: #d8b104;', 'malformed message of NotificationService.TelemetryStream dropped')
+  })
+
+  it('drops a malformed duplex message and passes the next puzzle', async () => {
+    const { transport, socket, warn } = await contractSetup()
+    const seen: unknown[] = []
+    const run = transport.service(PuzzleService).duplex('StartSpeedRun')
+    run.onMessage((message) => seen.push(message))
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { id: 8 } })
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: puzzle })
+    await flush()
+    expect(seen).toEqual([puzzle])
+    expect(warn).toHaveBeenCalledOnce()
   })
 })

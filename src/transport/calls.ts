@@ -1,5 +1,5 @@
-import type { MessageType, StatusCode } from './codes.ts'
-import type { ResponseFrame } from './frames.ts'
+import type { MessageType, StatusCode } from '../protocol/codes.ts'
+import type { ResponseFrame } from '../protocol/frames.ts'
 
 /** Per-call options; all optional. */
 export interface CallOptions {

@@ -8,9 +8,6 @@ export interface WebSocketLike {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void
 }
 
-/** The subprotocol both ends name when the socket opens. */
-export const SUBPROTOCOL = 'u-connect-web'
-
 export type WebSocketClient = new (url: string, protocols?: string | string[]) => WebSocketLike
 
 /** WebSocket ready states. */

@@ -1,11 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, RouterView, type RouteMeta, type Router } from 'vue-router'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import enMeta from '../locales/en/meta.ts'
 import { freshStores } from '../stores/testing.ts'
 import { createAppRouter, RouteName } from './index.ts'
 import { i18n } from '../i18n.ts'
+import { layouts } from './views.ts'
 
 async function open(address: string, storage: Record<string, string> = { lang: 'en' }): Promise<Router> {
   freshStores(storage)
@@ -19,6 +20,9 @@ afterEach(() => vi.restoreAllMocks())
 const speedRun = { puzzleErrors: 3, online: true }
 
 describe('route table', () => {
+  // the first navigation into each layout compiles it; on a busy machine that alone can pass a test's time
+  beforeAll(() => Promise.all(Object.values(layouts).map((load) => load())), 60_000)
+
   it.each<{ address: string; name: RouteName; path?: string; params?: object; meta?: RouteMeta; layout?: boolean }>([
     { address: '/', name: RouteName.PLAY, path: '/play', meta: { title: 'play' } },
     { address: '/play', name: RouteName.PLAY, meta: { title: 'play' } },
@@ -70,7 +74,8 @@ describe('route table', () => {
     if (params) expect(route.params).toEqual(params)
     if (meta) expect(route.meta).toMatchObject(meta)
     expect(route.matched).toHaveLength(layout ? 2 : 1)
-  })
+    // a navigation loads its page's modules, and the first load of a board page takes seconds here
+  }, 20_000)
 
   it('shows each page in its placeholder, with the route parameters as inputs', async () => {
     const router = await open('/')
@@ -79,7 +84,6 @@ describe('route table', () => {
       ['/play', 'play', {}],
       ['/online/42', 'chess-online', { id: '42' }],
       ['/puzzles/tags/fork', 'chess-puzzles-tags', { tag: 'fork' }],
-      ['/@bob', 'account', { nickname: 'bob' }],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {
       await router.push(address)
@@ -89,6 +93,14 @@ describe('route table', () => {
       const shown = Object.fromEntries(page.findAll('[data-input]').map((input) => [input.attributes('data-input'), input.text()]))
       expect(shown).toEqual(inputs)
     }
+  })
+
+  it('gives both views of an account its nickname', async () => {
+    const router = await open('/@bob')
+    const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
+    await flushPromises()
+    expect(root.find('.avatar-header').text()).toBe('bob')
+    expect(root.find('.profile').text()).toBe('Profile /@bob TEST UPDATE hello world')
   })
 })
 

@@ -2,14 +2,13 @@ import type { RouteComponent } from 'vue-router'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
-const layout: Lazy = () => import('../pages/placeholders/PlaceholderLayout.vue')
 const page: Lazy = () => import('../pages/placeholders/PlaceholderPage.vue')
 
 /** The layouts of the route table, each loaded when its first route is entered. */
 export const layouts = {
   main: () => import('../layouts/main/Process.vue'),
   subPage: () => import('../layouts/sub-page/Process.vue'),
-  passport: layout,
+  passport: () => import('@/accounts/passport/PassportLayout.vue'),
   account: () => import('../layouts/account/Process.vue'),
   game: () => import('../layouts/game/Process.vue'),
 } satisfies Record<string, Lazy>
@@ -19,20 +18,20 @@ export const pages = {
   lobby: page,
   liveGames: page,
   puzzlesHome: page,
-  signIn: page,
-  signUp: page,
-  forgotPassword: page,
-  activation: page,
-  resetPassword: page,
-  account: page,
-  profile: page,
+  signIn: () => import('@/accounts/passport/SignInPage.vue'),
+  signUp: () => import('@/accounts/passport/SignUpPage.vue'),
+  forgotPassword: () => import('@/accounts/passport/ForgotPasswordPage.vue'),
+  activation: () => import('@/accounts/passport/ActivationPage.vue'),
+  resetPassword: () => import('@/accounts/passport/ResetPasswordPage.vue'),
+  account: () => import('@/accounts/account/AccountPage.vue'),
+  profile: () => import('@/accounts/account/Profile.vue'),
   onlineGame: page,
   offlineGame: page,
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
   speedRun: page,
   trainingByTag: page,
-  singlePuzzle: page,
-  notFoundPuzzle: page,
+  singlePuzzle: () => import('@/puzzles/pages/ChessPuzzlesIdPage.vue'),
+  notFoundPuzzle: () => import('@/puzzles/pages/NotFoundPuzzlePage.vue'),
   notFound: () => import('../pages/not-found/Page.vue'),
 } satisfies Record<string, Lazy>

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { TransportState } from '@/transport/index.ts'
 import enMeta from '../locales/en/meta.ts'
 import ruMeta from '../locales/ru/meta.ts'
@@ -57,7 +57,7 @@ describe('language and titles', () => {
 
   it('shows the root title for a key no catalogue has', () => {
     freshStores({ lang: 'en' })
-    useDeviceStore().setTitle('passport.forgot')
+    useDeviceStore().setTitle('passport.nowhere')
     expect(document.title).toBe(enMeta.root.title)
     expect(description()).toBe(enMeta.root.description)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType, MethodError, StatusCode } from '@/transport/index.ts'
 import { useDeviceStore } from './device.ts'
 import { useNotificationStore } from './notification.ts'

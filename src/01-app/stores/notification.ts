@@ -2,18 +2,11 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
 import { MethodError, StatusCode } from '@/transport/index.ts'
-import { NOTIFICATION_SERVICE, type RebootMessage, type TelemetryMessage } from '../contract/index.ts'
+import { NotificationService, type TelemetryMessage } from '@/protocol/index.ts'
 import { useDeviceStore } from './device.ts'
 
 const REBOOT_TICK = 1000
 const CHECK_UPDATE_DELAY = 5000
-
-const isCount = (value: unknown): value is number => Number.isInteger(value)
-
-function isTelemetry(message: unknown): message is TelemetryMessage {
-  const record = message as Partial<TelemetryMessage> | null
-  return typeof record === 'object' && record !== null && isCount(record.users) && isCount(record.players)
-}
 
 /** A lost connection opens the stream again at once; an abort ends it quietly; anything else is logged. */
 function afterStreamError(error: Error, reopen: () => void, failed: () => void = () => {}): void {
@@ -26,7 +19,7 @@ function afterStreamError(error: Error, reopen: () => void, failed: () => void =
 
 export const useNotificationStore = defineStore('notification', () => {
   const device = useDeviceStore()
-  const service = device.transport.service(NOTIFICATION_SERVICE)
+  const service = device.transport.service(NotificationService)
 
   const openedTelemetry = ref(false)
   const telemetry = ref<TelemetryMessage>({ users: 0, players: 0 })
@@ -40,9 +33,9 @@ export const useNotificationStore = defineStore('notification', () => {
     // a stream left behind by unsubscribe must not touch the one opened after it
     const current = () => controller === own
     service
-      .serverStream<TelemetryMessage>('TelemetryStream', {}, { abort: own.signal })
+      .serverStream('TelemetryStream', {}, { abort: own.signal })
       .onMessage((message) => {
-        if (current() && isTelemetry(message)) telemetry.value = { users: message.users, players: message.players }
+        if (current()) telemetry.value = { users: message.users, players: message.players }
       })
       .onEnd(() => {
         if (current()) unsubscribe()
@@ -78,9 +71,8 @@ export const useNotificationStore = defineStore('notification', () => {
 
   function rebootSubscribe(): void {
     service
-      .serverStream<RebootMessage>('RebootStream', {})
+      .serverStream('RebootStream', {})
       .onMessage((seconds) => {
-        if (!isCount(seconds)) return
         rebootRemained.value = seconds
         tick.pause()
         tick.resume()

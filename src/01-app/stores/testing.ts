@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { tokenCookie } from './socketAddress.ts'
 
 /** A fresh store registry over empty storage, with sockets the test drives. */

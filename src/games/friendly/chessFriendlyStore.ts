@@ -4,7 +4,7 @@ import { FenPosition } from '@/chess/FenPosition.ts'
 import { Chess, loadFen, positionStatus, replayMoves, tryMove, type Move, type MoveRequest } from '@/chess/rules.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
-import type { HistoryStep } from '@/01-app/contract/chessBattle.ts'
+import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 
 export interface FriendlyGame {
   startFen: string

@@ -1,5 +1,5 @@
 import type { ChessStatus } from '@/chess/status.ts'
-import type { HistoryStep } from '@/01-app/contract/chessBattle.ts'
+import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import type { Viewer } from './statusTable.ts'
 
 /** Inputs of both history views. */

@@ -1,6 +1,6 @@
 import { loadFen } from '@/chess/rules.ts'
 import { isColor, type Color } from '@/chess/types.ts'
-import type { HistoryStep } from '@/01-app/contract/chessBattle.ts'
+import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { isBotKey, type BotKey } from './offlineModes'
 
 export const saveKey = 'offlineChess'

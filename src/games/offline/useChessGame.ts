@@ -3,7 +3,7 @@ import { FenPosition } from '@/chess/FenPosition.ts'
 import { Chess, loadFen, positionStatus, tryMove, type Move, type MoveRequest } from '@/chess/rules.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
-import type { HistoryStep } from '@/01-app/contract/chessBattle.ts'
+import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 
 /**
  * One game and its history, with the rules position kept at the shown step

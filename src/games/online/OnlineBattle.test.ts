@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChessRequestType } from '@/01-app/contract/index.ts'
+import { ChessRequestType } from '@/protocol/index.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import { applyBattleMessage } from './applyBattleMessage.ts'
 import { createOnlineBattle, type OnlineBattleHandle } from './OnlineBattle.ts'

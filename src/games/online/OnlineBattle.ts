@@ -1,12 +1,12 @@
 import { effectScope, reactive, watch } from 'vue'
-import type { BattleAbsence, BattleTimer, ChessRequestType, HistoryStep, MoveRecord } from '@/01-app/contract/index.ts'
+import type { BattleAbsence, BattleTimer, ChessRequestType, HistoryStep, MoveRecord } from '@/protocol/index.ts'
 import { FenPosition } from '@/chess/FenPosition.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
 import { modeTime } from './modeTime.ts'
 import { replayMoves } from './replayMoves.ts'
 
-export { ChessRequestType } from '@/01-app/contract/index.ts'
+export { ChessRequestType } from '@/protocol/index.ts'
 
 /** The record of one online game, as its stream describes it. */
 export interface OnlineBattle {

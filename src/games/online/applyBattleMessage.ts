@@ -1,5 +1,5 @@
-import type { BattleAbsence, BattleTimer, HistoryStep, MoveRecord } from '@/01-app/contract/index.ts'
-import { ChessRequestType } from '@/01-app/contract/index.ts'
+import type { BattleAbsence, BattleTimer, HistoryStep, MoveRecord } from '@/protocol/index.ts'
+import { ChessRequestType } from '@/protocol/index.ts'
 import { ChessStatus, isChessStatus } from '@/chess/status.ts'
 import { isColor } from '@/chess/types.ts'
 import type { OnlineBattleHandle } from './OnlineBattle.ts'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStores } from '@/01-app/stores/testing.ts'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType } from '@/transport/index.ts'
 import { toBattleFounder, useChessManagerStore } from './chessManager.ts'
 

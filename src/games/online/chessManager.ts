@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { CHESS_MANAGER_SERVICE, type BattleIdReply, type ColorChoice, type CreateBattleRequest, type FindOnlineGameRequest } from '@/01-app/contract/index.ts'
+import { ChessManagerService, type BattleIdReply, type ColorChoice, type CreateBattleRequest, type FindOnlineGameRequest } from '@/protocol/index.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { MethodError, StatusCode } from '@/transport/index.ts'
 
@@ -34,7 +34,7 @@ function battleId(reply: unknown): string | undefined {
 }
 
 export const useChessManagerStore = defineStore('chessManager', () => {
-  const service = useDeviceStore().transport.service(CHESS_MANAGER_SERVICE)
+  const service = useDeviceStore().transport.service(ChessManagerService)
 
   const waitingRoom = ref<BattleFounder[]>([])
   const waitingRoomActive = computed(() => waitingRoom.value.filter((entry) => entry.active))
@@ -98,7 +98,7 @@ export const useChessManagerStore = defineStore('chessManager', () => {
 
   /** Joins a waiting-room game; the request and the reply are bare ids. */
   async function waitingRoomAccept(id: string): Promise<string> {
-    return (await service.unary<string>('WaitingRoomAccept', id)).response
+    return (await service.unary('WaitingRoomAccept', id)).response
   }
 
   return { findOnlineGame, createGame, waitingRoom, waitingRoomActive, subscribe, unsubscribe, waitingRoomAccept }

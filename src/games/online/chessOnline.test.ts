@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ChessRequestType } from '@/01-app/contract/index.ts'
+import { ChessRequestType } from '@/protocol/index.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
 import { ChessStatus } from '@/chess/status.ts'
-import { FakeWebSocket } from '@/transport/FakeWebSocket.ts'
+import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType, StatusCode } from '@/transport/index.ts'
 import { useChessOnlineStore } from './chessOnline.ts'
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { CHESS_BATTLE_SERVICE, type ChessRequestType, type MoveTriple } from '@/01-app/contract/index.ts'
+import { ChessBattleService, type ChessRequestType, type MethodName, type MoveTriple, type RequestOf } from '@/protocol/index.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import type { PromotionPiece, Square } from '@/chess/types.ts'
 import { MethodError, StatusCode } from '@/transport/index.ts'
@@ -16,7 +16,7 @@ export interface OnlineMove {
 const statusOf = (error: unknown) => (error instanceof MethodError ? error.status : undefined)
 
 export const useChessOnlineStore = defineStore('chessOnline', () => {
-  const service = useDeviceStore().transport.service(CHESS_BATTLE_SERVICE)
+  const service = useDeviceStore().transport.service(ChessBattleService)
   /** Each game's record by id, as soon as its stream has brought the first message. */
   const chess = markRaw(new Map<string, Promise<OnlineBattle>>())
 
@@ -68,8 +68,9 @@ export const useChessOnlineStore = defineStore('chessOnline', () => {
     return result
   }
 
-  const call = <T = unknown>(method: string, request: unknown, controller?: AbortController) =>
-    service.unary<T>(method, request, { abort: controller?.signal }).then((reply) => reply.response)
+  type Action = MethodName<typeof ChessBattleService.methods, 'unary'>
+  const call = <N extends Action>(method: N, request: RequestOf<(typeof ChessBattleService.methods)[N]>, controller?: AbortController) =>
+    service.unary(method, request, { abort: controller?.signal }).then((reply) => reply.response)
 
   function makeMove(id: string, move: OnlineMove, controller?: AbortController) {
     const triple: MoveTriple = [move.from, move.to, move.promotion || null]
@@ -82,7 +83,7 @@ export const useChessOnlineStore = defineStore('chessOnline', () => {
     makeMove,
     undoMove: (id: string) => call('MakeUndoMove', { id }),
     makeDraw: (id: string) => call('MakeDraw', { id }),
-    makeRevenge: (id: string) => call<string | null>('MakeRevenge', { id }),
+    makeRevenge: (id: string) => call('MakeRevenge', { id }),
     makeCancelRequest: (id: string, type: ChessRequestType) => call('CancelRequest', { id, type }),
     surrender: (id: string) => call('Surrender', { id }),
     incrementTime: (id: string) => call('IncrementTime', { id }),

@@ -1,4 +1,4 @@
-import type { HistoryStep, MoveRecord } from '@/01-app/contract/index.ts'
+import type { HistoryStep, MoveRecord } from '@/protocol/index.ts'
 import { loadFen, replayMoves as replaySans } from '@/chess/rules.ts'
 
 /** A move list from the server as history steps, replayed from a start position; refuses what the rules refuse. */

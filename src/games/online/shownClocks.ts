@@ -1,4 +1,4 @@
-import type { BattleTimer, HistoryStep } from '@/01-app/contract/index.ts'
+import type { BattleTimer, HistoryStep } from '@/protocol/index.ts'
 
 /**
  * The clocks a game view shows: the live ones at the last step, the recorded ones while an older

@@ -62,6 +62,18 @@ export default {
     title: 'Quillmere ‣ Online chess №{id}',
   },
   passport: {
+    activation: {
+      description: 'Activate your Quillmere account with the code from your email',
+      title: 'Quillmere ‣ Account activation',
+    },
+    forgot: {
+      description: 'Recover access to your Quillmere account',
+      title: 'Quillmere ‣ Password recovery',
+    },
+    resetpassword: {
+      description: 'Set a new password for your Quillmere account',
+      title: 'Quillmere ‣ New password',
+    },
     signin: {
       description: 'Login to your Quillmere account',
       title: 'Quillmere ‣ Login',

@@ -62,6 +62,18 @@ export default {
     title: 'Quillmere ‣ Онлайн шахматы №{id}',
   },
   passport: {
+    activation: {
+      description: 'Подтверждение аккаунта Quillmere кодом из письма',
+      title: 'Quillmere ‣ Подтверждение аккаунта',
+    },
+    forgot: {
+      description: 'Восстановление доступа к аккаунту Quillmere',
+      title: 'Quillmere ‣ Восстановление пароля',
+    },
+    resetpassword: {
+      description: 'Новый пароль для аккаунта Quillmere',
+      title: 'Quillmere ‣ Новый пароль',
+    },
     signin: {
       description: 'Вход в аккаунт Quillmere',
       title: 'Quillmere ‣ Вход в аккаунт',

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test'
+
+type Point = { x: number; y: number }
+
+function screenCell(square: string, orientation: 'w' | 'b'): Point {
+  const x = square.charCodeAt(0) - 97
+  const y = 8 - Number(square[1])
+  return orientation === 'b' ? { x: 7 - x, y: 7 - y } : { x, y }
+}
+
+/** Centre of a square on the shown board (2D, or the 3D board's input cells), in page pixels. */
+export async function squareCentre(page: Page, square: string, orientation: 'w' | 'b'): Promise<Point> {
+  const cell = screenCell(square, orientation)
+  const cell3d = page.locator(`.cb-puzzle-3d [data-cell="${cell.x}${cell.y}"]`)
+  if (await cell3d.count()) {
+    const box = (await cell3d.boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const box = (await page.locator('.cb-puzzle-2d .qm-container').boundingBox())!
+  return { x: box.x + (cell.x + 0.5) * (box.width / 8), y: box.y + (cell.y + 0.5) * (box.height / 8) }
+}
+
+/** A move by two taps, as a player makes it. */
+export async function tapMove(page: Page, from: string, to: string, orientation: 'w' | 'b'): Promise<void> {
+  for (const square of [from, to]) {
+    const at = await squareCentre(page, square, orientation)
+    await page.mouse.click(at.x, at.y)
+  }
+}
+
+/** The piece codes standing on a 2D square once fades are over. */
+export function expectPiece(page: Page, square: string, code: string | null) {
+  return expect
+    .poll(() => page.locator(`.cb-puzzle-2d .pieces piece[data-square="${square}"]:not(.active)`).evaluateAll((els) => els.map((el) => el.getAttribute('data-piece'))))
+    .toEqual(code ? [code] : [])
+}

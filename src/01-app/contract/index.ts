@@ -1,6 +1,0 @@
-export * from './common.ts'
-export * from './notification.ts'
-export * from './chessBattle.ts'
-export * from './chessManager.ts'
-export * from './chessBroadcast.ts'
-export * from './puzzle.ts'

@@ -1,0 +1,123 @@
+/** Where a check found a value wrong: the path to it and what was expected there. */
+export interface Problem {
+  path: string
+  expected: string
+}
+
+/**
+ * A runtime check of a value that crosses the wire: a type guard that can also say what is wrong.
+ * `expected` names what passes, for error texts.
+ */
+export interface Check<T> {
+  (value: unknown): value is T
+  readonly expected: string
+  /** The first thing wrong with the value, or null when it passes. */
+  readonly problem: (value: unknown) => Problem | null
+}
+
+/** The type a check guards. */
+export type Checked<C> = C extends Check<infer T> ? T : never
+
+function makeCheck<T>(expected: string, problem: (value: unknown) => Problem | null): Check<T> {
+  const guard = (value: unknown): value is T => problem(value) === null
+  return Object.assign(guard, { expected, problem })
+}
+
+/** A check made of a plain type guard. */
+export function guard<T>(test: (value: unknown) => value is T, expected: string): Check<T> {
+  return makeCheck<T>(expected, (value) => (test(value) ? null : { path: '', expected }))
+}
+
+/** The text an error reply carries for a value that fails its check, or null when it passes. */
+export function explain(check: Check<unknown>, value: unknown, root: string): string | null {
+  const problem = check.problem(value)
+  return problem && `${root}${problem.path} must be ${problem.expected}`
+}
+
+const within = (key: string | number, problem: Problem | null): Problem | null =>
+  problem && { ...problem, path: (typeof key === 'number' ? `[${key}]` : `.${key}`) + problem.path }
+
+export const anything: Check<unknown> = makeCheck('anything', () => null)
+export const isText = guard((value): value is string => typeof value === 'string', 'a text')
+export const isBoolean = guard((value): value is boolean => typeof value === 'boolean', 'true or false')
+export const isNumber = guard((value): value is number => typeof value === 'number' && Number.isFinite(value), 'a number')
+export const isInteger = guard((value): value is number => Number.isSafeInteger(value), 'a whole number')
+export const isCount = guard((value): value is number => Number.isSafeInteger(value) && (value as number) >= 0, 'a whole number from 0')
+export const isNil = guard((value): value is null => value === null, 'nil')
+
+/** A map of any fields: what a request without arguments is. */
+export const isMap = guard(
+  (value): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'a map',
+)
+
+export function literal<const T extends readonly (string | number | boolean | null)[]>(...values: T): Check<T[number]> {
+  const expected = values.length === 1 ? JSON.stringify(values[0]) : `one of ${values.map((value) => JSON.stringify(value)).join(', ')}`
+  return guard((value): value is T[number] => values.includes(value as T[number]), expected)
+}
+
+/** Passes what any of the checks passes. */
+export function oneOf<T extends readonly Check<unknown>[]>(...checks: T): Check<Checked<T[number]>> {
+  const expected = checks.map((check) => check.expected).join(' or ')
+  return makeCheck(expected, (value) => {
+    if (checks.some((check) => check(value))) return null
+    // a value of the right shape points at its own fault; any other names every choice
+    const nested = checks.map((check) => check.problem(value)).find((problem) => problem && problem.path !== '')
+    return nested ?? { path: '', expected }
+  })
+}
+
+export const orNil = <T>(check: Check<T>): Check<T | null> => oneOf(check, isNil)
+
+export function arrayOf<T>(item: Check<T>): Check<T[]> {
+  return makeCheck('a list', (value) => {
+    if (!Array.isArray(value)) return { path: '', expected: 'a list' }
+    for (let index = 0; index < value.length; index++) {
+      const problem = within(index, item.problem(value[index]))
+      if (problem) return problem
+    }
+    return null
+  })
+}
+
+type TupleOf<T extends readonly Check<unknown>[]> = { -readonly [K in keyof T]: Checked<T[K]> }
+
+export function tuple<const T extends readonly Check<unknown>[]>(...items: T): Check<TupleOf<T>> {
+  const expected = `a list of ${items.length} values`
+  return makeCheck(expected, (value) => {
+    if (!Array.isArray(value) || value.length !== items.length) return { path: '', expected }
+    for (let index = 0; index < items.length; index++) {
+      const problem = within(index, items[index].problem(value[index]))
+      if (problem) return problem
+    }
+    return null
+  })
+}
+
+type Fields = Record<string, Check<unknown>>
+type Simplify<T> = { [K in keyof T]: T[K] } & {}
+type RecordOf<R extends Fields, O extends Fields> = Simplify<
+  { [K in keyof R]: Checked<R[K]> } & { [K in keyof O]?: Checked<O[K]> | null }
+>
+
+/**
+ * A map with these fields; other fields pass unread. An optional field may be missing or nil,
+ * which MessagePack encoders commonly write for a field without a value.
+ */
+export function record<R extends Fields, O extends Fields = Record<never, never>>(required: R, optional?: O): Check<RecordOf<R, O>> {
+  const extra: Fields = optional ?? {}
+  return makeCheck('a map', (value) => {
+    if (!isMap(value)) return { path: '', expected: 'a map' }
+    for (const key of Object.keys(required)) {
+      const problem = within(key, required[key].problem(Object.hasOwn(value, key) ? value[key] : undefined))
+      if (problem) return problem
+    }
+    for (const key of Object.keys(extra)) {
+      const field = Object.hasOwn(value, key) ? value[key] : undefined
+      if (field === undefined || field === null) continue
+      const problem = within(key, extra[key].problem(field))
+      if (problem) return problem
+    }
+    return null
+  })
+}

@@ -1,0 +1,86 @@
+import { Decoder, Encoder } from '@msgpack/msgpack'
+import { MessageType, type StatusCode } from './codes.ts'
+
+/** The subprotocol both ends name when the socket opens. */
+export const SUBPROTOCOL = 'u-connect-web'
+
+/** Client to server: [id, method, type, request, meta]. */
+export type RequestFrame = [id: number, method: string, type: MessageType, request: unknown, meta: unknown]
+
+/** Server to client, read by position from a seven-element array. */
+export interface ResponseFrame {
+  id: number
+  method: string
+  type: MessageType
+  response: unknown
+  status: StatusCode | null
+  meta: unknown
+  error: string | null
+}
+
+// One codec each way for the whole process: a new one per frame costs more than the frame.
+const encoder = new Encoder()
+const decoder = new Decoder()
+
+export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
+  return encoder.encode(frame.map(nilIfUndefined))
+}
+
+export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
+  return encoder.encode(responseElements(frame).map(nilIfUndefined))
+}
+
+/** A response frame as the seven-element array it travels as. */
+export function responseElements(frame: ResponseFrame): unknown[] {
+  const { id, method, type, response, status, meta, error } = frame
+  return [id, method, type, response, status, meta, error]
+}
+
+/** A decoded request frame, or null when the data is not a well-formed one. */
+export function decodeRequest(data: ArrayBufferLike | ArrayBufferView): RequestFrame | null {
+  const value = safeDecode(data)
+  if (!Array.isArray(value) || value.length !== 5) return null
+  const [id, method, type, request, meta] = value as unknown[]
+  if (!isId(id) || typeof method !== 'string' || !isMessageType(type)) return null
+  return [id, method, type, request ?? null, meta ?? null]
+}
+
+/** A decoded response frame, or null when the data is not a well-formed one. */
+export function decodeResponse(data: ArrayBufferLike | ArrayBufferView): ResponseFrame | null {
+  const value = safeDecode(data)
+  if (!Array.isArray(value) || value.length !== 7) return null
+  const [id, method, type, response, status, meta, error] = value as unknown[]
+  if (!isId(id) || !isMessageType(type)) return null
+  if (status !== null && typeof status !== 'number') return null
+  if (error !== null && typeof error !== 'string') return null
+  return {
+    id,
+    method: typeof method === 'string' ? method : '',
+    type,
+    response: response ?? null,
+    status: status as StatusCode | null,
+    meta: meta ?? null,
+    error: error as string | null,
+  }
+}
+
+function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
+  try {
+    return decoder.decode(data)
+  } catch {
+    return undefined
+  }
+}
+
+function nilIfUndefined(value: unknown): unknown {
+  return value === undefined ? null : value
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0
+}
+
+function isMessageType(value: unknown): value is MessageType {
+  // the enum's reverse map names exactly its own numbers
+  return typeof value === 'number' && MessageType[value] !== undefined
+}
