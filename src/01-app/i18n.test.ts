@@ -53,14 +53,14 @@ describe('catalogues', () => {
   it('holds a text for every key the app builds from its own data', () => {
     const missing = (list: string[]) => list.filter((key) => !keys.en.has(key) || !keys.ru.has(key))
     expect(missing([...SOUND_KINDS.map(soundKey), ...(['w', 'b', 'wb'] as const).map(orientationKey)])).toEqual([])
-    // a redirect's meta is never read; the password pages have no title texts and show the site's own
+    // a redirect's meta is never read
     const titles = (records: RouteRecordRaw[]): string[] =>
       records.flatMap((record) => [
         ...(record.meta?.title && !record.redirect ? [record.meta.title] : []),
         ...titles(record.children ?? []),
       ])
     const untitled = titles(routes).filter((title) => missing([metaTitleKey(title), metaDescriptionKey(title)]).length > 0)
-    expect(untitled).toEqual(['passport.forgot', 'passport.activation', 'passport.resetpassword'])
+    expect(untitled).toEqual([])
   })
 
   it('groups come in the documented order', () => {
