@@ -26,7 +26,7 @@ export const pages = {
   account: () => import('@/accounts/account/AccountPage.vue'),
   profile: () => import('@/accounts/account/Profile.vue'),
   onlineGame: page,
-  offlineGame: page,
+  offlineGame: () => import('@/games/offline/ChessOfflinePage.vue'),
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
   speedRun: page,

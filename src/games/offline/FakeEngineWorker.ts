@@ -1,4 +1,4 @@
-import type { EngineWorker } from './UciEngine'
+import type { EngineWorker } from './UciEngine.ts'
 
 type Listener = (event: { data: unknown }) => void
 

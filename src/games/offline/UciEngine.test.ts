@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { FakeEngineWorker } from './FakeEngineWorker'
-import { bestMove, positionCommand, quitMessage, searchCommand, UciEngine, type OptionValue } from './UciEngine'
+import { FakeEngineWorker } from './FakeEngineWorker.ts'
+import { bestMove, positionCommand, quitMessage, searchCommand, UciEngine, type OptionValue } from './UciEngine.ts'
 
 const banner = 'Stockfish 16 64 POPCNT WASM Single-threaded by the Stockfish developers (see AUTHORS file)'
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,4 +1,4 @@
-import { parseBoard, parseEval, type EngineBoard, type EngineEval } from './uciText'
+import { parseBoard, parseEval, type EngineBoard, type EngineEval } from './uciText.ts'
 
 /** The engine build the app starts; the site serves it with its .wasm beside it. */
 export const engineWorkerPath = '/static/engine/v16-quillmere/stockfish-nnue-16-single.js'

@@ -3,9 +3,9 @@ import { FenPosition } from '@/chess/FenPosition.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
-import { useChessOfflineStore } from './chessOfflineStore'
-import { offlineModes } from './offlineModes'
-import { saveKey } from './offlineSave'
+import { useChessOfflineStore } from './chessOfflineStore.ts'
+import { offlineModes } from './offlineModes.ts'
+import { saveKey } from './offlineSave.ts'
 
 const start = FenPosition.STARTING_POSITION
 

@@ -6,9 +6,9 @@ import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
-import { offlineModes, isBotKey } from './offlineModes'
-import { readSave, saveKey, savedMode, saveVersion, type OfflineChessSave } from './offlineSave'
-import { useChessGame } from './useChessGame'
+import { offlineModes, isBotKey } from './offlineModes.ts'
+import { readSave, saveKey, savedMode, saveVersion, type OfflineChessSave } from './offlineSave.ts'
+import { useChessGame } from './useChessGame.ts'
 
 /** The colour asked for on the bot card: a side, or "wb" for either. */
 export type ColorChoice = Color | 'wb'

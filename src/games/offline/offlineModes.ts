@@ -1,3 +1,5 @@
+import { botElo } from './botStrength.ts'
+
 /** A bot's key: "PLAYER_" and its number, 1 to 16. */
 export type BotKey = `PLAYER_${number}`
 
@@ -12,8 +14,6 @@ export const BOT_COUNT = 16
 
 const avatars = import.meta.glob<string>('../../../assets/bots/player-*.svg', { eager: true, import: 'default', query: '?url' })
 
-const botElo = (n: number) => 300 + 150 * (n - 1)
-
 /** The sixteen bots, weakest first. */
 export const offlineModes: Record<BotKey, OfflineMode> = Object.fromEntries(
   Array.from({ length: BOT_COUNT }, (_, i) => {
@@ -25,9 +25,3 @@ export const offlineModes: Record<BotKey, OfflineMode> = Object.fromEntries(
 export function isBotKey(value: unknown): value is BotKey {
   return typeof value === 'string' && Object.hasOwn(offlineModes, value)
 }
-
-/** The engine strength the bot asks for: its Elo and 200 more. */
-export const engineElo = (elo: number) => elo + 200
-
-/** The search depth of a bot: its number, 1 to 16. */
-export const searchDepth = (elo: number) => Math.floor((elo - 150) / 150)

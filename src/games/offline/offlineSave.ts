@@ -1,7 +1,7 @@
 import { loadFen } from '@/chess/rules.ts'
 import { isColor, type Color } from '@/chess/types.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
-import { isBotKey, type BotKey } from './offlineModes'
+import { isBotKey, type BotKey } from './offlineModes.ts'
 
 export const saveKey = 'offlineChess'
 export const saveVersion = '1.0.0'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeEngineWorker } from './FakeEngineWorker'
-import { UciEngine } from './UciEngine'
+import { FakeEngineWorker } from './FakeEngineWorker.ts'
+import { UciEngine } from './UciEngine.ts'
 
 const evalLines = [
   '      Term    |    White    |    Black    |    Total   ',
