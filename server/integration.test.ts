@@ -102,7 +102,7 @@ describe('the real client against the stand-in', () => {
     expect(errors).toEqual([new MethodError(StatusCode.UNAVAILABLE, 'Transport closed')])
     await eventually(() => client.state === TransportState.OPEN)
 
-    await eventually(() => stand.server.hub.reboot.listenerCount('announce') === 1)
+    await eventually(() => stand.server.hub.reboot.announcements.size === 1)
     await rawRequest(stand.server.url, '/__test/reboot?seconds=7', 'POST')
     await eventually(() => reboots.length === 1)
     expect(reboots).toEqual([7])

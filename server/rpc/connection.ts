@@ -11,7 +11,14 @@ export interface ConnectionOptions {
   sessionId: string
   registry: ServiceRegistry
   write: (frame: ResponseFrame) => void
+  /** Calls one connection may have open at once; the app needs a few dozen at most. */
+  maxOpenCalls?: number
 }
+
+export const MAX_OPEN_CALLS = 200
+
+/** Method names are echoed back at most this long, so that a made-up name cannot make its reply large. */
+const MAX_ECHOED_NAME = 100
 
 interface Call {
   id: number
@@ -77,19 +84,25 @@ export class RpcConnection {
 
   private openClientStream(id: number, method: string, meta: unknown): void {
     const definition = this.options.registry.find(method)
-    // a message for a call that is already over must not open a new one
-    if (definition && definition.kind !== 'clientStream') return
+    // a late message of a duplex call that is already over must not open a new one
+    if (definition?.kind === 'duplex') return
     this.open(id, method, 'clientStream', null, meta, definition)
   }
 
   private open(id: number, method: string, kind: CallKind, request: unknown, meta: unknown, definition: MethodDefinition | undefined): void {
     if (!definition) {
-      this.write(id, method, finalType(kind), null, StatusCode.UNIMPLEMENTED, `Unknown method ${method}`)
+      const name = echoedName(method)
+      this.write(id, name, finalType(kind), null, StatusCode.UNIMPLEMENTED, `Unknown method ${name}`)
       return
     }
     if (definition.kind !== kind) {
       const text = `${method} is ${kindNames[definition.kind]}, not ${kindNames[kind]}`
       this.write(id, method, finalType(kind), null, StatusCode.UNIMPLEMENTED, text)
+      return
+    }
+    const limit = this.options.maxOpenCalls ?? MAX_OPEN_CALLS
+    if (this.calls.size >= limit) {
+      this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many open calls: at most ${limit} on one connection`)
       return
     }
     const hasClientHalf = kind === 'clientStream' || kind === 'duplex'
@@ -164,6 +177,10 @@ export class RpcConnection {
 }
 
 const callOver = new Error('The call is over')
+
+function echoedName(method: string): string {
+  return method.length > MAX_ECHOED_NAME ? `${method.slice(0, MAX_ECHOED_NAME)}…` : method
+}
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function'

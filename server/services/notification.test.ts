@@ -66,7 +66,7 @@ describe('TelemetryStream', () => {
     hub.presence.connected('a')
     vi.advanceTimersByTime(2000)
     expect(sent).toHaveLength(1)
-    expect(hub.telemetry.listenerCount('change')).toBe(0)
+    expect(hub.telemetry.changes.size).toBe(0)
   })
 })
 

@@ -34,9 +34,8 @@ async function streamTelemetry({ telemetry }: Hub, context: StreamContext<Teleme
     else timer = setTimeout(flush, wait)
   }
 
-  telemetry.on('change', onChange)
+  telemetry.changes.subscribe(onChange, context.signal)
   await untilAborted(context.signal)
-  telemetry.off('change', onChange)
   if (timer) clearTimeout(timer)
 }
 
@@ -46,7 +45,6 @@ async function streamReboots({ reboot }: Hub, context: StreamContext<RebootMessa
   const onAnnounce = (seconds: number, sessionId: string | null) => {
     if (sessionId === null || sessionId === context.sessionId) context.send(seconds)
   }
-  reboot.on('announce', onAnnounce)
+  reboot.announcements.subscribe(onAnnounce, context.signal)
   await untilAborted(context.signal)
-  reboot.off('announce', onAnnounce)
 }

@@ -1,23 +1,21 @@
-import { EventEmitter } from 'node:events'
+import { Subscribers } from './subscribers.ts'
 
 /**
  * An announced server reboot; streams opened while one is pending learn the seconds left.
  * An announcement may be meant for one session only (test hooks aim at their own page).
  */
-export class RebootNotice extends EventEmitter<{ announce: [seconds: number, sessionId: string | null] }> {
+export class RebootNotice {
+  /** One per open reboot stream: told the seconds, and the session an announcement is meant for (null: everyone). */
+  readonly announcements = new Subscribers<[seconds: number, sessionId: string | null]>()
   private readonly deadlines = new Map<string | null, number>()
 
-  constructor(private readonly now: () => number = () => Date.now()) {
-    super()
-    // one listener per open reboot stream, that is per connection
-    this.setMaxListeners(0)
-  }
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   announce(seconds: number, sessionId: string | null = null): void {
     // an announcement to everyone replaces those made to single sessions
     if (sessionId === null) this.deadlines.clear()
     this.deadlines.set(sessionId, this.now() + seconds * 1000)
-    this.emit('announce', seconds, sessionId)
+    this.announcements.emit(seconds, sessionId)
   }
 
   /** Whole seconds left before the reboot announced to everyone or to this session, or null when none is pending. */

@@ -1,16 +1,15 @@
-import { EventEmitter } from 'node:events'
 import type { TelemetryMessage } from '../../src/protocol/services/notification.ts'
 import type { Presence } from './presence.ts'
+import { Subscribers } from './subscribers.ts'
 
 /** The counters of the telemetry stream: users from presence, players as the game service reports them. */
-export class Telemetry extends EventEmitter<{ change: [] }> {
+export class Telemetry {
+  /** One per open telemetry stream; told of every change of the counters. */
+  readonly changes = new Subscribers()
   private players = 0
 
   constructor(private readonly presence: Presence) {
-    super()
-    // one listener per open telemetry stream
-    this.setMaxListeners(0)
-    presence.on('change', () => this.emit('change'))
+    presence.on('change', () => this.changes.emit())
   }
 
   get counts(): TelemetryMessage {
@@ -20,6 +19,6 @@ export class Telemetry extends EventEmitter<{ change: [] }> {
   setPlayers(players: number): void {
     if (players === this.players) return
     this.players = players
-    this.emit('change')
+    this.changes.emit()
   }
 }

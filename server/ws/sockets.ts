@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import { FRAME_LIMITS } from '../../src/protocol/boundedDecode.ts'
 import { decodeRequest, encodeResponse, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
 import type { Hub } from '../hub.ts'
 import type { Sessions } from '../identity.ts'
@@ -10,6 +11,12 @@ import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
 import type { ServiceRegistry } from '../rpc/registry.ts'
 import { requestPath, socketPaths, upgradeRefusal, type Refusal } from './upgrade.ts'
+
+/**
+ * Replies a socket may have waiting to go out; a client that stops reading passes it long before it
+ * holds much of the server's memory, and is cut off.
+ */
+export const MAX_UNSENT_BYTES = 4 * 1024 * 1024
 
 export interface SocketServerOptions {
   hub: Hub
@@ -24,7 +31,8 @@ export interface SocketServerOptions {
 export class SocketServer {
   private readonly wss = new WebSocketServer({
     noServer: true,
-    maxPayload: 1024 * 1024,
+    // a longer frame closes the socket (1009) before it is read whole
+    maxPayload: FRAME_LIMITS.maxBytes,
     handleProtocols: () => SUBPROTOCOL,
   })
   /** Open sockets and their sessions. */
@@ -85,7 +93,9 @@ export class SocketServer {
       write: (frame) => {
         const bytes = encodeResponse(frame)
         frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
-        if (ws.readyState === WebSocket.OPEN) ws.send(bytes)
+        if (ws.readyState !== WebSocket.OPEN) return
+        ws.send(bytes)
+        if (ws.bufferedAmount > MAX_UNSENT_BYTES) ws.terminate()
       },
     })
     this.sockets.set(ws, sessionId)

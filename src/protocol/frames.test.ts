@@ -21,7 +21,24 @@ describe('frames', () => {
     ['text id', encode(['1', 'S.M', 3, null, null])],
     ['unknown type', encode([1, 'S.M', 12, null, null])],
     ['__proto__ key', new Uint8Array([0x95, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, 0x81, 0xa9, ...new TextEncoder().encode('__proto__'), 0x01, 0xc0])],
+    ['id 0', encode([0, 'S.M', 3, null, null])],
+    ['a negative id', encode([-1, 'S.M', 3, null, null])],
+    ['an id past 2^53', encode([2 ** 53 + 2, 'S.M', 3, null, null])],
+    ['a fractional id', encode([1.5, 'S.M', 3, null, null])],
+    ['arrays claiming more than the frame holds', Uint8Array.from([0x95, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, ...Array.from({ length: 1000 }, () => [0xdd, 0x00, 0x01, 0x00, 0x00]).flat(), 0xc0])],
   ])('drops a malformed request: %s', (_name, bytes) => {
     expect(decodeRequest(bytes)).toBeNull()
+  })
+
+  it('takes request ids from 1 to 2^53 - 1', () => {
+    expect(decodeRequest(encode([1, 'S.M', 3, null, null]))?.[0]).toBe(1)
+    expect(decodeRequest(encode([Number.MAX_SAFE_INTEGER, 'S.M', 3, null, null]))?.[0]).toBe(Number.MAX_SAFE_INTEGER)
+  })
+
+  it.each([
+    ['a response claiming more than it holds', Uint8Array.from([0x97, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, ...Array.from({ length: 1000 }, () => [0xdd, 0x00, 0x01, 0x00, 0x00]).flat(), 0xc0])],
+    ['a response nested deeper than any message', Uint8Array.from([0x97, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, ...Array<number>(10_000).fill(0x91), 0xc0, 0x00, 0xc0, 0xc0])],
+  ])('drops %s', (_name, bytes) => {
+    expect(decodeResponse(bytes)).toBeNull()
   })
 })

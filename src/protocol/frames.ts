@@ -1,4 +1,5 @@
-import { Decoder, Encoder } from '@msgpack/msgpack'
+import { Encoder } from '@msgpack/msgpack'
+import { decodeBounded } from './boundedDecode.ts'
 import { MessageType, type StatusCode } from './codes.ts'
 
 /** The subprotocol both ends name when the socket opens. */
@@ -18,9 +19,8 @@ export interface ResponseFrame {
   error: string | null
 }
 
-// One codec each way for the whole process: a new one per frame costs more than the frame.
+// One encoder for the whole process: a new one per frame costs more than the frame.
 const encoder = new Encoder()
-const decoder = new Decoder()
 
 export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
   return encoder.encode(frame.map(nilIfUndefined))
@@ -41,7 +41,7 @@ export function decodeRequest(data: ArrayBufferLike | ArrayBufferView): RequestF
   const value = safeDecode(data)
   if (!Array.isArray(value) || value.length !== 5) return null
   const [id, method, type, request, meta] = value as unknown[]
-  if (!isId(id) || typeof method !== 'string' || !isMessageType(type)) return null
+  if (!isRequestId(id) || typeof method !== 'string' || !isMessageType(type)) return null
   return [id, method, type, request ?? null, meta ?? null]
 }
 
@@ -64,9 +64,10 @@ export function decodeResponse(data: ArrayBufferLike | ArrayBufferView): Respons
   }
 }
 
+/** The decoded value, or undefined for data that is no MessagePack value or asks more of the decoder than a frame may. */
 function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
   try {
-    return decoder.decode(data)
+    return decodeBounded(data)
   } catch {
     return undefined
   }
@@ -78,6 +79,11 @@ function nilIfUndefined(value: unknown): unknown {
 
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0
+}
+
+/** Clients number their calls from 1; past 2^53 ids no longer tell calls apart. */
+function isRequestId(value: unknown): value is number {
+  return isId(value) && value >= 1 && value <= Number.MAX_SAFE_INTEGER
 }
 
 function isMessageType(value: unknown): value is MessageType {

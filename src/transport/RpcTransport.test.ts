@@ -88,6 +88,17 @@ describe('single call replies', () => {
     expect(await outcome(reply)).toBe('pending')
   })
 
+  it('drops frames that ask more of the decoder than any message, and the call still gets its reply', async () => {
+    const { service, socket } = await openSetup()
+    const reply = service.unary('Do', {})
+    const claims = Array.from({ length: 10_000 }, () => [0xdd, 0x00, 0x01, 0x00, 0x00]).flat()
+    socket.pushData(Uint8Array.from(claims).buffer)
+    socket.pushData(Uint8Array.from([0x97, ...Array<number>(20_000).fill(0x91), 0xc0]).buffer)
+    socket.pushData(new Uint8Array(200 * 1024).buffer)
+    socket.push({ id: 1, type: MessageType.UNARY_CLIENT, response: 'done' })
+    expect(await reply).toMatchObject({ response: 'done' })
+  })
+
   it.each([
     [MessageType.CONNECT, 'warn', 'type CONNECT in received'],
     [MessageType.DISCONNECT, 'warn', 'type DISCONNECT in received'],

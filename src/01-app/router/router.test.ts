@@ -83,7 +83,7 @@ describe('route table', () => {
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
       ['/online/42', 'chess-online', { id: '42' }],
-      ['/puzzles/tags/fork', 'chess-puzzles-tags', { tag: 'fork' }],
+      ['/puzzles/speedrun/5min', 'chess-puzzles-speedrun-5', {}],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {
       await router.push(address)

@@ -30,7 +30,7 @@ export const pages = {
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
   speedRun: page,
-  trainingByTag: page,
+  trainingByTag: () => import('@/puzzles/pages/ChessPuzzlesTagsPage.vue'),
   singlePuzzle: () => import('@/puzzles/pages/ChessPuzzlesIdPage.vue'),
   notFoundPuzzle: () => import('@/puzzles/pages/NotFoundPuzzlePage.vue'),
   notFound: () => import('../pages/not-found/Page.vue'),
