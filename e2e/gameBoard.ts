@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test'
 import { screenCell, type Point } from './boardCells.ts'
 
 /** Centre of a square of the 2D game board, in page pixels. */
-async function centre(page: Page, square: string, orientation = 'w'): Promise<Point> {
+export async function centre(page: Page, square: string, orientation = 'w'): Promise<Point> {
   const box = (await page.locator('.cb-game .qm-container').boundingBox())!
   const cell = screenCell(square, orientation)
   return { x: box.x + (cell.x + 0.5) * (box.width / 8), y: box.y + (cell.y + 0.5) * (box.height / 8) }
