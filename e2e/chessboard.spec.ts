@@ -105,7 +105,7 @@ test.describe('2D board', () => {
       expect(await line.evaluate((el) => getComputedStyle(el).strokeWidth)).toBe('10.5px')
       // the tinted square sits under the pawn, the arrow over it
       const stack = await page.evaluate(() =>
-        ['.marker:has(.marker-square)', '[data-square="e2"]', '.marker-arrow'].map((s) => getComputedStyle(document.querySelector(s)!).zIndex),
+        ['.marker:has(.marker-square)', 'piece[data-square="e2"]', '.marker-arrow'].map((s) => getComputedStyle(document.querySelector(s)!).zIndex),
       )
       expect(stack).toEqual(['3', '5', '10'])
     })
