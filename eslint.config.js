@@ -13,9 +13,6 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/', 'dist/', 'dist-*/', 'test-results*/', 'playwright-report*/', 'static/engine/',
-      // being rewritten onto the shared protocol module
-      'src/transport/', 'src/01-app/contract/', 'server/rpc/', 'server/services/',
-      'src/01-app/stores/notification.ts', 'src/01-app/stores/notification.test.ts',
       // the board's injections are being given named errors
       'src/chessboard/control/ChessboardControl.vue', 'src/chessboard/control/PromotionDialog.vue',
     ],
@@ -113,6 +110,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-return': 'off',
       'vue/one-component-per-file': 'off',
     },
+  },
+  {
+    // the transport passes errors on as they came (a socket's own, a stored one), and a finished
+    // client half refuses a message without an error value, as its callers expect
+    files: ['src/transport/**/*.ts'],
+    rules: { '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowEmptyReject: true, allowThrowingUnknown: true }] },
   },
 )
 

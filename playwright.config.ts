@@ -24,6 +24,6 @@ export default defineConfig({
     command: 'node --import tsx server/main.ts',
     url: `${baseURL}/play`,
     reuseExistingServer: false,
-    env: { PORT: String(port), HOST: '127.0.0.1', QM_TEST_HOOKS: '1', QM_PUZZLES_CSV: 'data/puzzles/fixture.csv', QM_SPEEDRUN_SEED: '1', QM_DIST_DIR: process.env.QM_DIST_DIR ?? 'dist-e2e' },
+    env: { PORT: String(port), HOST: '127.0.0.1', QM_TEST_HOOKS: '1', QM_ABSENCE_MS: '6000', QM_ABSENCE_GRACE_MS: '1000', QM_PUZZLES_CSV: 'data/puzzles/fixture.csv', QM_SPEEDRUN_SEED: '1', QM_DIST_DIR: process.env.QM_DIST_DIR ?? 'dist-e2e' },
   },
 })

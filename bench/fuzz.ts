@@ -43,6 +43,9 @@ export async function run(): Promise<void> {
   const random = xorshift(SEED)
   const server = await Server.start()
   const second = await SecondClient.open(server.url)
+  // the second client alone first, as the baseline of its latency on this machine
+  await new Promise((resolve) => setTimeout(resolve, 2000))
+  const quiet = second.takeTimes()
   let sent = 0
   let closedByServer = 0
   const closeCodes = new Map<number, number>()
@@ -79,16 +82,21 @@ export async function run(): Promise<void> {
       await server.restartIfDown()
     }
     await new Promise((resolve) => setTimeout(resolve, 500))
-    const latency = second.p99()
+    const latency = p99(second.takeTimes())
     const codes = [...closeCodes].map(([code, count]) => `${count} × ${code}`).join(', ')
     console.log(`${FRAMES} random and mutated frames over ${closedByServer + 1} sockets; the server closed ${closedByServer}${closedByServer ? ` (close codes ${codes})` : ''}`)
     console.log(`crashes ${server.crashes} (target 0), server exceptions ${server.exceptions} (target 0)`)
-    console.log(`second client: ${second.count} calls, p99 ${latency.toFixed(1)} ms, ${second.unanswered} unanswered`)
+    console.log(`second client: ${second.count} calls, p99 ${latency.toFixed(1)} ms during the run against ${p99(quiet).toFixed(1)} ms alone, ${second.unanswered} unanswered`)
     console.log(`server peak memory ${(server.peakKb() / 1024).toFixed(0)} MB (at start ${(server.startKb / 1024).toFixed(0)} MB)`)
   } finally {
     second.close()
     server.stop()
   }
+}
+
+function p99(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length * 0.99)] ?? NaN
 }
 
 function fuzzFrame(random: () => number): Uint8Array {
@@ -248,9 +256,9 @@ class SecondClient {
     return client
   }
 
-  p99(): number {
-    const sorted = [...this.times].sort((a, b) => a - b)
-    return sorted[Math.floor(sorted.length * 0.99)] ?? NaN
+  /** The round trips timed since the last take. */
+  takeTimes(): number[] {
+    return this.times.splice(0)
   }
 
   close(): void {

@@ -70,6 +70,22 @@ test.describe('content security policy', () => {
     })
   }
 
+  test('the passport pages draw the captcha widget, its challenge and the country flags with no violation', async ({ page }) => {
+    const violations = await watchViolations(page)
+    await page.goto('/signup')
+    await page.locator('.contry-input .u-dropdown__control').click()
+    await expect(page.locator('.contry-input').getByRole('option')).toHaveCount(237)
+    for (const link of ['Entrance', 'Forgot your password?']) {
+      await page.getByTestId('captcha-double-checkbox').click()
+      await page.getByTestId('captcha-double-challenge').click()
+      await expect(page.getByTestId('captcha-double')).toHaveAttribute('data-state', 'success')
+      await page.getByRole('button', { name: link, exact: true }).click()
+    }
+    await expect(page.getByTestId('captcha-double')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations()).toEqual([])
+  })
+
   test('the browser enforces the policy: an injected inline script does not run', async ({ page }) => {
     const violations = await watchViolations(page)
     await page.goto('/play')

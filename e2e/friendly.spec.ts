@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { centre, pieceOn, play, tap } from './gameBoard.ts'
 import { screenCell, type Point } from './boardCells.ts'
+import { centre, pieceOn, play, tap } from './gameBoard.ts'
 
 /** Centre of a square's input cell on the 3D board, in page pixels. */
 async function centre3d(page: Page, square: string): Promise<Point> {

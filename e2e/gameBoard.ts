@@ -16,11 +16,14 @@ export async function tap(page: Page, square: string, orientation = 'w'): Promis
 export const pieceOn = (page: Page, square: string) => page.locator(`.cb-game .pieces piece[data-square="${square}"]:not(.active)`)
 
 /** Plays moves by tap-tap, each given as "e2e4"; waits for each to land. */
-export async function play(page: Page, ...moves: string[]): Promise<void> {
+export const play = (page: Page, ...moves: string[]) => playAs(page, 'w', ...moves)
+
+/** The same on a board turned to show a side at the bottom. */
+export async function playAs(page: Page, orientation: string, ...moves: string[]): Promise<void> {
   for (const move of moves) {
     const [from, to] = [move.slice(0, 2), move.slice(2, 4)]
-    await tap(page, from)
-    await tap(page, to)
+    await tap(page, from, orientation)
+    await tap(page, to, orientation)
     await expect(pieceOn(page, to)).toHaveCount(1)
     await expect(pieceOn(page, from)).toHaveCount(0)
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pieceOn, play } from './gameBoard.ts'
+import { pieceOn, play, playAs } from './gameBoard.ts'
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
 
@@ -75,6 +75,26 @@ test.describe('playing a bot', () => {
     await expect(pieceOn(page, 'e4')).toHaveCount(1)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('offlineChess')!).historyIndex)).toBe(1)
     expect(await savedSteps(page)).toBe(4)
+  })
+
+  test('a mate opens the result; restart with black against the same bot, and the bot opens', async ({ page }) => {
+    const steps = [
+      { san: 'f3', clock: 1000, fen: '', color: 'w' },
+      { san: 'e5', clock: 2000, fen: '', color: 'b' },
+      { san: 'g4', clock: 3000, fen: '', color: 'w' },
+    ]
+    await openGame(page, 'PLAYER_5', 'b', { history: steps, historyIndex: 2 })
+    await expect(pieceOn(page, 'g4')).toHaveCount(1)
+    await playAs(page, 'b', 'd8h4')
+    const over = page.locator('.chess-over-panel')
+    await expect(over).toContainText('You won')
+    await over.locator('.chess-over-panel__restart').click()
+    const card = page.locator('.chess-offline-panel')
+    await expect(card).toContainText('Felix (900)')
+    await card.locator('.chess-offline-panel__colour--b').click()
+    await expect(card).toHaveCount(0)
+    await botAnswered(page, 1)
+    expect(await saved(page)).toMatchObject({ mode: 'PLAYER_5', orientation: 'b' })
   })
 
   test('surrender, once confirmed, goes to the lobby and forgets the game', async ({ page }) => {

@@ -278,11 +278,30 @@ test.describe('captcha', () => {
     const [render] = await captchaRenders(page)
     expect(render).toMatchObject({ sitekey: LOCAL_CAPTCHA_SITE_KEY, hl: 'ru', test: false, invisible: false })
     await expect(page.locator('.captcha__container')).toHaveClass(/smart-captcha/)
+    expect((await page.locator('.captcha__container').boundingBox())?.height).toBe(100)
     await page.getByTestId('captcha-double-checkbox').click()
     await page.getByTestId('captcha-double-challenge').click()
     await expect(widget).toHaveAttribute('data-state', 'success')
     const token = await page.evaluate(() => window.smartCaptcha?.getResponse(1))
     expect(token).toMatch(/^dbl-[0-9a-f]{32}$/)
+  })
+
+  test('takes the token back when it expires, and shows the service\'s network failure', async ({ page }) => {
+    await page.goto('/signup')
+    const widget = page.getByTestId('captcha-double')
+    const double = (action: 'expire' | 'networkError') =>
+      page.evaluate((name) => (window as unknown as { __captchaDouble: Record<string, (id: number) => void> }).__captchaDouble[name]!(1), action)
+    await page.getByTestId('captcha-double-checkbox').click()
+    await page.getByTestId('captcha-double-challenge').click()
+    await expect(widget).toHaveAttribute('data-state', 'success')
+    await double('expire')
+    await expect(widget).toHaveAttribute('data-state', 'ready')
+    expect(await page.evaluate(() => window.smartCaptcha?.getResponse(1))).toBe('')
+    await double('networkError')
+    await expect(widget).toHaveAttribute('data-state', 'network-error')
+    await page.getByTestId('captcha-double-checkbox').click()
+    await page.getByTestId('captcha-double-challenge').click()
+    await expect(widget).toHaveAttribute('data-state', 'success')
   })
 
   test('adds one script element across the passport pages', async ({ page }) => {

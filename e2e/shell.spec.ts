@@ -144,7 +144,7 @@ test.describe('routes', () => {
     ['/resetpassword', 'reset'],
     ['/@me', 'account-me'],
     ['/@bob', 'account'],
-    ['/online/42', 'chess-online'],
+    ['/online/42', 'not-found'],
     ['/offline', 'chess-offline'],
     ['/chess/analyse', 'chess-analyse'],
     ['/chess/friendly', 'chess-friendly'],

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serveCaptchaDouble } from './captcha/captchaDouble.ts'
+import { captchaPolicySources } from './captcha/captchaPolicy.ts'
 import type { ServerConfig } from './config.ts'
 import { createHooks, HOOK_PREFIX } from './http/hooks.ts'
 import { createStaticHandler, plain } from './http/static.ts'
@@ -27,7 +28,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
   const sockets = new SocketServer({ hub, registry, frameLog, sessions, hostNames: ownHostNames(config) })
   const serveStatic = createStaticHandler({
     distDir: config.distDir,
-    policySources: config.policySources ? [config.policySources] : [],
+    policySources: [config.policySources ?? {}, captchaPolicySources(config.captcha)],
     pageHeaders: (request) => {
       // the guest session starts with the first page, so that the socket finds its cookie
       const { setCookie } = sessions.identify(request, false)
@@ -39,7 +40,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         dropSockets: (sessionId) => sockets.dropAll(sessionId),
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
-        refuseNextMove: () => hub.refuseNextMove.arm(),
+        refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { readCaptchaSettings, type CaptchaSettings } from '../src/accounts/captcha/captchaSettings.ts'
 import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
 import { modeClocks } from './battle/modes.ts'
 import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
@@ -13,6 +14,8 @@ export interface ServerConfig {
   testHooks: boolean
   /** Extra content-security sources of the pages, written like a policy (QM_CSP_SOURCES). */
   policySources?: PolicySources
+  /** The captcha widget the pages load (VITE_CAPTCHA_SCRIPT_URL, the app build's own setting). */
+  captcha?: CaptchaSettings
   /** Signs the guest session ids (QM_SESSION_SECRET); a random one for each start when unset. */
   sessionSecret?: string
   /** Host names the site is reached by besides the loopback names (QM_HOST_NAMES, separated by commas). */
@@ -29,6 +32,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     distDir: resolve(env.QM_DIST_DIR ?? 'dist'),
     testHooks: env.QM_TEST_HOOKS === '1',
     policySources: parsePolicySources(env.QM_CSP_SOURCES ?? ''),
+    captcha: readCaptchaSettings(env),
     sessionSecret: env.QM_SESSION_SECRET || undefined,
     hostNames: (env.QM_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),

@@ -1,15 +1,18 @@
-/** A test hook's request to refuse the next move sent, whoever sends it. */
+/** Test hooks' requests to refuse the next move sent, by anyone or by one browser session. */
 export class MoveRefusal {
-  private armed = false
+  private anyone = false
+  private readonly sessions = new Set<string>()
 
-  arm(): void {
-    this.armed = true
+  arm(sessionId?: string): void {
+    if (sessionId) this.sessions.add(sessionId)
+    else this.anyone = true
   }
 
-  /** True once after `arm`. */
-  take(): boolean {
-    const armed = this.armed
-    this.armed = false
-    return armed
+  /** True once after `arm` for everyone or for this session. */
+  take(sessionId: string): boolean {
+    if (this.sessions.delete(sessionId)) return true
+    const anyone = this.anyone
+    this.anyone = false
+    return anyone
   }
 }

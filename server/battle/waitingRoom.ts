@@ -1,5 +1,5 @@
-import { EventEmitter } from 'node:events'
 import type { BattleFounderTuple, EntryId } from '../../src/protocol/services/chessManager.ts'
+import { Subscribers } from '../state/subscribers.ts'
 import type { Battle } from './Battle.ts'
 import type { Battles } from './Battles.ts'
 
@@ -7,14 +7,13 @@ import type { Battles } from './Battles.ts'
 export const RECENT_ENTRIES = 10
 
 /** The created games that wait for a second player, and the ten latest entries for new streams. */
-export class WaitingRoom extends EventEmitter<{ entry: [BattleFounderTuple] }> {
+export class WaitingRoom {
+  /** One per open waiting-room stream; told of every new or changed entry. */
+  readonly updates = new Subscribers<[entry: BattleFounderTuple]>()
   /** Entries by game id, oldest first; an entry is moved to the end when it changes. */
   private readonly entries = new Map<EntryId, BattleFounderTuple>()
 
   constructor(battles: Battles) {
-    super()
-    // one listener per open waiting-room stream
-    this.setMaxListeners(0)
     const close = (battle: Battle) => this.close(battle.id)
     battles.on('seated', close)
     battles.on('deleted', close)
@@ -45,6 +44,6 @@ export class WaitingRoom extends EventEmitter<{ entry: [BattleFounderTuple] }> {
       if (!old[4]) this.entries.delete(id)
       else break
     }
-    this.emit('entry', entry)
+    this.updates.emit(entry)
   }
 }

@@ -11,7 +11,7 @@ export interface HookTargets {
   dropSockets(sessionId?: string): void
   refuseUpgrades(ms: number, sessionId?: string): void
   announceReboot(seconds: number, sessionId?: string): void
-  refuseNextMove(): void
+  refuseNextMove(sessionId?: string): void
   /** The games and searches of the game services. */
   state(): unknown
   frameLog: FrameLog
@@ -26,7 +26,7 @@ export interface HookTargets {
  * - `POST /__test/drop-sockets`: terminates every WebSocket connection (no closing handshake).
  * - `POST /__test/refuse-upgrades?ms=N`: refuses socket upgrades with 503 for the next N ms.
  * - `POST /__test/reboot?seconds=N`: announces a reboot in N seconds to every `RebootStream`.
- * - `POST /__test/refuse-next-move`: the next MakeMove, whoever sends it, fails with INVALID_ARGUMENT.
+ * - `POST /__test/refuse-next-move`: the next MakeMove (of the caller's session with `session=own`) fails with INVALID_ARGUMENT.
  * - `GET /__test/state`: the games (seats, status, moves, open streams) and the number of waiting searches.
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
@@ -51,8 +51,8 @@ export function createHooks(targets: HookTargets) {
       POST: (query, response, sessionId) => withNumber(query, 'seconds', 86_400, response, (seconds) => targets.announceReboot(seconds, sessionId)),
     },
     'refuse-next-move': {
-      POST: (_query, response) => {
-        targets.refuseNextMove()
+      POST: (_query, response, sessionId) => {
+        targets.refuseNextMove(sessionId)
         done(response)
       },
     },

@@ -38,7 +38,7 @@ const kindNames: Record<CallKind, string> = {
   duplex: 'a duplex stream',
 }
 
-const openingKinds: Partial<Record<MessageType, CallKind>> = {
+const openingKinds: Record<MessageType.UNARY_CLIENT | MessageType.STREAM_SERVER | MessageType.STREAM_CLIENT | MessageType.STREAM_DUPLEX, CallKind> = {
   [MessageType.UNARY_CLIENT]: 'unary',
   [MessageType.STREAM_SERVER]: 'serverStream',
   [MessageType.STREAM_CLIENT]: 'clientStream',
@@ -58,7 +58,7 @@ export class RpcConnection {
       case MessageType.UNARY_CLIENT:
       case MessageType.STREAM_SERVER:
       case MessageType.STREAM_DUPLEX:
-        if (!call) this.open(id, method, openingKinds[type]!, request, meta, this.options.registry.find(method))
+        if (!call) this.open(id, method, openingKinds[type], request, meta, this.options.registry.find(method))
         return
       case MessageType.STREAM_CLIENT:
         if (call) this.acceptClientMessage(call, request)

@@ -17,9 +17,9 @@ export function chessBattleService(hub: Hub) {
 
   return defineService(ChessBattleService, {
     GetChessBattle: (request, context) => watch(find(request), context),
-    MakeMove: (request, { identity, signal }) => {
+    MakeMove: (request, { identity, signal, sessionId }) => {
       const battle = find(request)
-      if (hub.refuseNextMove.take()) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
+      if (hub.refuseNextMove.take(sessionId)) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
       return battle.move(identity.nickname, request.move, signal)
     },
     MakeUndoMove: (request, { identity }) => find(request).undo(identity.nickname),

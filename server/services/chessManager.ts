@@ -1,4 +1,4 @@
-import { ChessManagerService, type BattleFounderTuple } from '../../src/protocol/services/chessManager.ts'
+import { ChessManagerService } from '../../src/protocol/services/chessManager.ts'
 import { isOnlineMode } from '../../src/games/online/onlineModes.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
 import { modeClocks } from '../battle/modes.ts'
@@ -37,10 +37,8 @@ export function chessManagerService(hub: Hub) {
     },
     BattleFounders: async (_request, context) => {
       for (const entry of waitingRoom.recent()) context.send(entry)
-      const onEntry = (entry: BattleFounderTuple) => context.send(entry)
-      waitingRoom.on('entry', onEntry)
+      waitingRoom.updates.subscribe((entry) => context.send(entry), context.signal)
       await untilAborted(context.signal)
-      waitingRoom.off('entry', onEntry)
     },
   })
 }

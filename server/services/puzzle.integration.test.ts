@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { PuzzleService, type PuzzleRecord } from '../../src/protocol/services/puzzle.ts'
-import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
 import { MethodError, RpcTransport, type WebSocketClient } from '../../src/transport/index.ts'
 import { startServer, type RunningServer } from '../app.ts'
 import type { FrameLogEntry } from '../rpc/frameLog.ts'
@@ -38,7 +38,7 @@ const puzzles = async () => (await connected()).service(PuzzleService)
 /** The speed-run frames as [direction, type], in order. */
 async function runFrames(): Promise<string[]> {
   const log: FrameLogEntry[] = JSON.parse((await rawRequest(server.url, '/__test/frames')).body)
-  return log.filter((entry) => entry.frame[1] === 'PuzzleService.StartSpeedRun').map((entry) => `${entry.dir} ${entry.frame[2]}`)
+  return log.filter((entry) => entry.frame[1] === 'PuzzleService.StartSpeedRun').map((entry) => `${entry.dir} ${String(entry.frame[2])}`)
 }
 
 describe('PuzzleService against the real client', () => {

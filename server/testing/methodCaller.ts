@@ -48,7 +48,7 @@ export interface OpenClientHalf<ClientMessage, Message, Reply> extends OpenCall<
  * wire codec, without a socket. What the service sends must pass the contract's checks, so that
  * every service test also proves the client would accept it.
  */
-export class MethodCaller<C extends ServiceContract, M extends C['methods'] = C['methods']> {
+export class MethodCaller<C extends ServiceContract> {
   private readonly connection: RpcConnection
   private readonly calls = new Map<number, (frame: ResponseFrame) => void>()
   private nextId = 0
@@ -70,19 +70,19 @@ export class MethodCaller<C extends ServiceContract, M extends C['methods'] = C[
     })
   }
 
-  unary<N extends MethodName<M, 'unary'>>(method: N, request: RequestOf<M[N]>): Promise<Outcome<ReplyOf<M[N]>>> {
-    return this.open<never, ReplyOf<M[N]>>(method, MessageType.UNARY_CLIENT, request).ended
+  unary<N extends MethodName<C['methods'], 'unary'>>(method: N, request: RequestOf<C['methods'][N]>): Promise<Outcome<ReplyOf<C['methods'][N]>>> {
+    return this.open<never, ReplyOf<C['methods'][N]>>(method, MessageType.UNARY_CLIENT, request).ended
   }
 
-  serverStream<N extends MethodName<M, 'serverStream'>>(method: N, request: RequestOf<M[N]>): OpenCall<MessageOf<M[N]>, unknown> {
+  serverStream<N extends MethodName<C['methods'], 'serverStream'>>(method: N, request: RequestOf<C['methods'][N]>): OpenCall<MessageOf<C['methods'][N]>, unknown> {
     return this.open(method, MessageType.STREAM_SERVER, request)
   }
 
-  clientStream<N extends MethodName<M, 'clientStream'>>(method: N): OpenClientHalf<ClientMessageOf<M[N]>, never, ReplyOf<M[N]>> {
+  clientStream<N extends MethodName<C['methods'], 'clientStream'>>(method: N): OpenClientHalf<ClientMessageOf<C['methods'][N]>, never, ReplyOf<C['methods'][N]>> {
     return this.open(method, MessageType.STREAM_CLIENT, null)
   }
 
-  duplex<N extends MethodName<M, 'duplex'>>(method: N): OpenClientHalf<ClientMessageOf<M[N]>, MessageOf<M[N]>, ReplyOf<M[N]>> {
+  duplex<N extends MethodName<C['methods'], 'duplex'>>(method: N): OpenClientHalf<ClientMessageOf<C['methods'][N]>, MessageOf<C['methods'][N]>, ReplyOf<C['methods'][N]>> {
     return this.open(method, MessageType.STREAM_DUPLEX, null)
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { MessageType } from '../../src/protocol/codes.ts'
 import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
 import { anything } from '../../src/protocol/check.ts'
@@ -56,10 +56,19 @@ describe('upgrades', () => {
   })
 
   it('refuses upgrades for a while when told to', async () => {
-    await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=150', 'POST')
-    expect(await statusOf({})).toBe(503)
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    expect(await statusOf({})).toBe(101)
+    // only the clock is faked, the sockets run on real timers; it starts in the past, so that the
+    // window is long over when the real clock is back
+    const start = Date.now() - 60_000
+    vi.useFakeTimers({ toFake: ['Date'], now: start })
+    try {
+      await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=150', 'POST')
+      vi.setSystemTime(start + 149)
+      expect(await statusOf({})).toBe(503)
+      vi.setSystemTime(start + 150)
+      expect(await statusOf({})).toBe(101)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

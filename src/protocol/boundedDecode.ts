@@ -9,10 +9,11 @@ export interface DecodeLimits {
 }
 
 /**
- * A page of 150 puzzles is the largest message of the protocol (well under 64 KiB encoded); twice
- * that leaves room. No message nests more than six levels, frame included.
+ * The largest messages are a page of puzzles (at most 200, 43 KB at the worst) and a game's state
+ * with its whole history (about 100 bytes a ply): 256 KiB holds some 2,500 plies, far past any game
+ * played. No message nests more than six levels, frame included.
  */
-export const FRAME_LIMITS: DecodeLimits = { maxBytes: 128 * 1024, maxDepth: 16 }
+export const FRAME_LIMITS: DecodeLimits = { maxBytes: 256 * 1024, maxDepth: 16 }
 
 // One decoder for the whole process: a new one per frame costs more than the frame.
 const decoder = new Decoder()

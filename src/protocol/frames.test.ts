@@ -36,9 +36,28 @@ describe('frames', () => {
   })
 
   it.each([
+    ['not msgpack', new Uint8Array([0xc1])],
+    ['truncated', encodeResponse({ id: 1, method: 'S.M', type: MessageType.UNARY_CLIENT, response: 'long text', status: 0, meta: null, error: null }).slice(0, 8)],
+    ['not an array', encode({ id: 1 })],
+    ['six elements', encode([1, 'S.M', 3, null, 0, null])],
+    ['eight elements', encode([1, 'S.M', 3, null, 0, null, null, null])],
+    ['a text id', encode(['1', 'S.M', 3, null, 0, null, null])],
+    ['a negative id', encode([-1, 'S.M', 3, null, 0, null, null])],
+    ['a fractional id', encode([1.5, 'S.M', 3, null, 0, null, null])],
+    ['type 0', encode([1, 'S.M', 0, null, 0, null, null])],
+    ['type 10', encode([1, 'S.M', 10, null, 0, null, null])],
+    ['a text type', encode([1, 'S.M', '3', null, 0, null, null])],
+    ['a text status', encode([1, 'S.M', 3, null, 'OK', null, null])],
+    ['an error that is no text', encode([1, 'S.M', 3, null, 13, null, { message: 'boom' }])],
     ['a response claiming more than it holds', Uint8Array.from([0x97, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, ...Array.from({ length: 1000 }, () => [0xdd, 0x00, 0x01, 0x00, 0x00]).flat(), 0xc0])],
     ['a response nested deeper than any message', Uint8Array.from([0x97, 0x01, 0xa3, 0x53, 0x2e, 0x4d, 0x03, ...Array<number>(10_000).fill(0x91), 0xc0, 0x00, 0xc0, 0xc0])],
-  ])('drops %s', (_name, bytes) => {
+  ])('drops a malformed response: %s', (_name, bytes) => {
     expect(decodeResponse(bytes)).toBeNull()
+  })
+
+  it('reads a response without a method text or with nil elements', () => {
+    expect(decodeResponse(encode([4, null, MessageType.ABORT, null, null, null, null]))).toEqual({
+      id: 4, method: '', type: MessageType.ABORT, response: null, status: null, meta: null, error: null,
+    })
   })
 })

@@ -66,7 +66,7 @@ export function tagEntry(tag: string): PuzzleTagEntry | undefined {
 }
 
 /** The groups of the puzzles home page: a caption key and its tags. */
-export const puzzleTagGroups: readonly { caption: string; tags: readonly PuzzleTag[] }[] = [
+export const puzzleTagGroups: readonly { caption: MessageKey; tags: readonly PuzzleTag[] }[] = [
   { caption: 'puzzle.stages', tags: ['opening', 'endgame', 'middlegame', 'bishopEndgame', 'rookEndgame', 'queenEndgame'] },
   { caption: 'puzzle.mate', tags: ['mateIn1', 'mateIn2', 'mateIn3'] },
   { caption: 'puzzle.plot', tags: ['fork', 'pin', 'exposedKing', 'sacrifice', 'hangingPiece', 'skewer'] },

@@ -109,7 +109,8 @@ describe('single call replies', () => {
     const write = vi.spyOn(console, level).mockImplementation(() => {})
     socket.push({ id: 1, type })
     const colour = level === 'warn' ? 'color: #d8b104;' : 'color: #ca0000;'
-    expect(write).toHaveBeenCalledWith('%c u-connect : ', colour, text, ...(level === 'error' ? [expect.objectContaining({ id: 1, type })] : []))
+    const frame: unknown[] = level === 'error' ? [expect.objectContaining({ id: 1, type })] : []
+    expect(write).toHaveBeenCalledWith('%c u-connect : ', colour, text, ...frame)
   })
 
   it('writes information lines only in debug mode', async () => {
@@ -272,8 +273,8 @@ describe('abort and time limit', () => {
   })
 
   it.each([
-    ['abort signal', (controller: AbortController) => controller.abort()],
-    ['time limit', () => vi.advanceTimersByTimeAsync(5000)],
+    ['abort signal', (controller: AbortController) => Promise.resolve(controller.abort())],
+    ['time limit', async () => void (await vi.advanceTimersByTimeAsync(5000))],
   ])('a lost call\'s %s does not touch the call that reuses its id', async (_name, fire) => {
     const { service, socket } = await openSetup({ reconnectDelay: 0 })
     const controller = new AbortController()

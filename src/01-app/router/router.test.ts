@@ -6,7 +6,7 @@ import enMeta from '../locales/en/meta.ts'
 import { freshStores } from '../stores/testing.ts'
 import { createAppRouter, RouteName } from './index.ts'
 import { i18n } from '../i18n.ts'
-import { layouts } from './views.ts'
+import { layouts, pages } from './views.ts'
 
 async function open(address: string, storage: Record<string, string> = { lang: 'en' }): Promise<Router> {
   freshStores(storage)
@@ -20,8 +20,8 @@ afterEach(() => vi.restoreAllMocks())
 const speedRun = { puzzleErrors: 3, online: true }
 
 describe('route table', () => {
-  // the first navigation into each layout compiles it; on a busy machine that alone can pass a test's time
-  beforeAll(() => Promise.all(Object.values(layouts).map((load) => load())), 60_000)
+  // the first navigation to a layout or page compiles it; on a busy machine that alone can pass a test's time
+  beforeAll(() => Promise.all([...Object.values(layouts), ...Object.values(pages)].map((load) => load())), 120_000)
 
   it.each<{ address: string; name: RouteName; path?: string; params?: object; meta?: RouteMeta; layout?: boolean }>([
     { address: '/', name: RouteName.PLAY, path: '/play', meta: { title: 'play' } },
@@ -82,7 +82,6 @@ describe('route table', () => {
     const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
-      ['/online/42', 'chess-online', { id: '42' }],
       ['/puzzles/speedrun/5min', 'chess-puzzles-speedrun-5', {}],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {

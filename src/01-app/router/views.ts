@@ -17,7 +17,7 @@ export const layouts = {
 export const pages = {
   lobby: page,
   liveGames: page,
-  puzzlesHome: page,
+  puzzlesHome: () => import('@/puzzles/pages/PuzzlesPage.vue'),
   signIn: () => import('@/accounts/passport/SignInPage.vue'),
   signUp: () => import('@/accounts/passport/SignUpPage.vue'),
   forgotPassword: () => import('@/accounts/passport/ForgotPasswordPage.vue'),
@@ -25,7 +25,7 @@ export const pages = {
   resetPassword: () => import('@/accounts/passport/ResetPasswordPage.vue'),
   account: () => import('@/accounts/account/AccountPage.vue'),
   profile: () => import('@/accounts/account/Profile.vue'),
-  onlineGame: page,
+  onlineGame: () => import('@/games/online/ChessOnlinePage.vue'),
   offlineGame: () => import('@/games/offline/ChessOfflinePage.vue'),
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),

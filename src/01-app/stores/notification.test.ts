@@ -18,12 +18,24 @@ async function started() {
 
 const idOf = (socket: FakeWebSocket, method: string) => socket.frames().filter((frame) => frame[1] === method).at(-1)![0]
 
+/** Console lines the stores wrote, but for the one every test gets: happy-dom has no service workers. */
+const logged: Record<'error' | 'warn', unknown[][]> = { error: [], warn: [] }
+/** Takes out the lines a test expects; any left at its end fail it. */
+const take = (level: 'error' | 'warn') => logged[level].splice(0)
+
 beforeEach(() => {
   vi.useFakeTimers()
   freshStores()
+  for (const level of ['error', 'warn'] as const) {
+    logged[level] = []
+    vi.spyOn(console, level).mockImplementation((...line: unknown[]) => {
+      if (level !== 'error' || line[0] !== 'SW registration error') logged[level].push(line)
+    })
+  }
 })
 
 afterEach(() => {
+  expect(logged).toEqual({ error: [], warn: [] })
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -76,10 +88,11 @@ describe('reboot countdown', () => {
     expect(store.rebootRemained).toBe(3)
   })
 
-  it('ignores a message that is not a count', async () => {
+  it('ignores a message that is not a count, with a warning', async () => {
     const { store, socket } = await started()
     socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { seconds: 5 } })
     expect([store.rebootRemained, store.rebootActive]).toEqual([0, false])
+    expect(take('warn')).toEqual([['%c u-connect : ', 'color: #d8b104;', `malformed message of ${REBOOT} dropped`]])
   })
 
   it('opens the stream again with id 1 after a lost connection, and goes on counting after a normal end', async () => {
@@ -102,7 +115,7 @@ describe('reboot countdown', () => {
     socket.push({ id: 1, type: MessageType.STREAM_END, status: StatusCode.INTERNAL, error: 'boom' })
     await vi.advanceTimersByTimeAsync(0)
     expect([store.rebootRemained, store.rebootActive]).toEqual([0, false])
-    expect(console.error).toHaveBeenCalledWith(new MethodError(StatusCode.INTERNAL, 'boom'))
+    expect(take('error')).toEqual([[new MethodError(StatusCode.INTERNAL, 'boom')]])
   })
 })
 
@@ -119,6 +132,7 @@ describe('telemetry', () => {
     socket.push({ id: 2, type: MessageType.STREAM_SERVER, response: { users: 7, players: 4 } })
     socket.push({ id: 2, type: MessageType.STREAM_SERVER, response: { users: 'many' } })
     expect(store.telemetry).toEqual({ users: 7, players: 4 })
+    expect(take('warn')).toHaveLength(1)
   })
 
   it('resets the counters and aborts the call on unsubscribe; unsubscribe while closed does nothing', async () => {
@@ -133,7 +147,6 @@ describe('telemetry', () => {
     expect(store.telemetry).toEqual({ users: 0, players: 0 })
     expect(store.openedTelemetry).toBe(false)
     expect(socket.frames().at(-1)).toEqual([2, TELEMETRY, MessageType.ABORT, null, null])
-    expect(console.error).not.toHaveBeenCalledWith(expect.any(MethodError))
   })
 
   it('a stream left behind does not close the one opened after it', async () => {
@@ -171,7 +184,7 @@ describe('telemetry', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(store.openedTelemetry).toBe(reopened)
     expect(store.telemetry).toEqual({ users: 0, players: 0 })
-    expect(vi.mocked(console.error).mock.calls.some(([error]) => error instanceof MethodError)).toBe(logged)
+    expect(take('error')).toEqual(logged ? [[new MethodError(StatusCode.INTERNAL, 'boom')]] : [])
   })
 
   it('resets the counters and opens again after a lost connection, beside the reboot stream', async () => {

@@ -1,21 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useIntervalFn } from '@vueuse/core'
-import { MethodError, StatusCode } from '@/transport/index.ts'
+import { liveStream, type LiveStream } from '@/transport/streams/index.ts'
 import { NotificationService, type TelemetryMessage } from '@/protocol/index.ts'
 import { useDeviceStore } from './device.ts'
 
 const REBOOT_TICK = 1000
 const CHECK_UPDATE_DELAY = 5000
-
-/** A lost connection opens the stream again at once; an abort ends it quietly; anything else is logged. */
-function afterStreamError(error: Error, reopen: () => void, failed: () => void = () => {}): void {
-  const status = error instanceof MethodError ? error.status : undefined
-  if (status === StatusCode.UNAVAILABLE) return reopen()
-  if (status === StatusCode.ABORTED) return
-  failed()
-  console.error(error)
-}
 
 export const useNotificationStore = defineStore('notification', () => {
   const device = useDeviceStore()
@@ -23,37 +14,30 @@ export const useNotificationStore = defineStore('notification', () => {
 
   const openedTelemetry = ref(false)
   const telemetry = ref<TelemetryMessage>({ users: 0, players: 0 })
-  let controller: AbortController | undefined
+  let telemetryStream: LiveStream | undefined
+  const resetTelemetry = () => (telemetry.value = { users: 0, players: 0 })
 
   function subscribe(): void {
     if (openedTelemetry.value) return
     openedTelemetry.value = true
-    const own = new AbortController()
-    controller = own
-    // a stream left behind by unsubscribe must not touch the one opened after it
-    const current = () => controller === own
-    service
-      .serverStream('TelemetryStream', {}, { abort: own.signal })
-      .onMessage((message) => {
-        if (current()) telemetry.value = { users: message.users, players: message.players }
-      })
-      .onEnd(() => {
-        if (current()) unsubscribe()
-      })
-      .onError((error) => {
-        if (!current()) return
+    telemetryStream = liveStream((abort) => service.serverStream('TelemetryStream', {}, { abort }), {
+      message: ({ users, players }) => (telemetry.value = { users, players }),
+      lost: resetTelemetry,
+      end: unsubscribe,
+      aborted: unsubscribe,
+      failed: (error) => {
         unsubscribe()
-        afterStreamError(error, subscribe)
-      })
+        console.error(error)
+      },
+    })
   }
 
   function unsubscribe(): void {
     if (!openedTelemetry.value) return
-    telemetry.value = { users: 0, players: 0 }
-    const own = controller
-    controller = undefined
+    resetTelemetry()
     openedTelemetry.value = false
-    own?.abort()
+    telemetryStream?.stop()
+    telemetryStream = undefined
   }
 
   const rebootRemained = ref(0)
@@ -70,19 +54,19 @@ export const useNotificationStore = defineStore('notification', () => {
   const rebootActive = computed(() => tick.isActive.value)
 
   function rebootSubscribe(): void {
-    service
-      .serverStream('RebootStream', {})
-      .onMessage((seconds) => {
+    // no abort of its own: the reboot stream lives as long as the page
+    liveStream((abort) => service.serverStream('RebootStream', {}, { abort }), {
+      message: (seconds) => {
         rebootRemained.value = seconds
         tick.pause()
         tick.resume()
-      })
-      .onError((error) =>
-        afterStreamError(error, rebootSubscribe, () => {
-          rebootRemained.value = 0
-          tick.pause()
-        }),
-      )
+      },
+      failed: (error) => {
+        rebootRemained.value = 0
+        tick.pause()
+        console.error(error)
+      },
+    })
   }
 
   rebootSubscribe()

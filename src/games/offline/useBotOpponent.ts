@@ -27,18 +27,18 @@ export function useBotOpponent(store: OfflineStore, engine: UciEngine) {
     return store.elo
   }
 
-  function prepare(): Promise<void> {
-    return withinLimit(prepareBot(engine, botElo()), engineStartLimit, `Engine did not start within ${engineStartLimit / 1000} s`)
+  async function prepare(): Promise<void> {
+    await withinLimit(prepareBot(engine, botElo()), engineStartLimit, `Engine did not start within ${engineStartLimit / 1000} s`)
   }
 
   async function playTurn(): Promise<void> {
     await sleep(engineTurnDelay)
     if (store.turn === store.orientation || store.status !== ChessStatus.PROCESSED) return
-    const asked = { length: store.history.length, index: store.historyIndex }
+    const asked = { history: store.history, index: store.historyIndex }
     const moves = store.getChess().history({ verbose: true }).map((move) => move.lan)
     const answer = await askBotMove(engine, moves, botElo())
     // an answer for a position that is no longer shown is dropped
-    if (store.history.length !== asked.length || store.historyIndex !== asked.index) return
+    if (store.history !== asked.history || store.historyIndex !== asked.index) return
     if (!answer || !store.move({ from: answer.from, to: answer.to, promotion: answer.promotion as 'q' | undefined })) {
       throw new Error('invalid move from engine')
     }
