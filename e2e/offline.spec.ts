@@ -85,13 +85,15 @@ test.describe('playing a bot', () => {
     ]
     await openGame(page, 'PLAYER_5', 'b', { history: steps, historyIndex: 2 })
     await expect(pieceOn(page, 'g4')).toHaveCount(1)
+    // the board takes the loaded moves into its own rules a moment after it shows them
+    await page.waitForTimeout(500)
     await playAs(page, 'b', 'd8h4')
     const over = page.locator('.chess-over-panel')
     await expect(over).toContainText('You won')
     await over.locator('.chess-over-panel__restart').click()
     const card = page.locator('.chess-offline-panel')
     await expect(card).toContainText('Felix (900)')
-    await card.locator('.chess-offline-panel__colour--b').click()
+    await card.locator('.button-orientations__choice--b').click()
     await expect(card).toHaveCount(0)
     await botAnswered(page, 1)
     expect(await saved(page)).toMatchObject({ mode: 'PLAYER_5', orientation: 'b' })

@@ -145,7 +145,8 @@ test.describe('routes', () => {
     ['/@me', 'account-me'],
     ['/@bob', 'account'],
     ['/online/42', 'not-found'],
-    ['/offline', 'chess-offline'],
+    // with no saved game the bot screen hands over to the lobby
+    ['/offline', 'play', '/play'],
     ['/chess/analyse', 'chess-analyse'],
     ['/chess/friendly', 'chess-friendly'],
     ['/puzzles/speedrun/3min', 'chess-puzzles-speedrun-3'],

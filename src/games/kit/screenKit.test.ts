@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { i18n } from '@/01-app/i18n.ts'
 import { ChessStatus } from '@/chess/status.ts'
@@ -12,6 +12,9 @@ import ChessTimer from './ChessTimer.vue'
 import HistoryMoves from './HistoryMoves.vue'
 import HistoryMovesList from './HistoryMovesList.vue'
 import { statusAnimation, type Viewer } from './statusTable.ts'
+
+// The result animations' player needs a canvas happy-dom lacks; these tests read the panels, not the pictures
+vi.mock('@/ui-kit/lottie.ts', () => ({ loadLottie: () => new Promise(() => undefined) }))
 
 const global = { plugins: [i18n] }
 

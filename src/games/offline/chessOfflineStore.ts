@@ -4,14 +4,12 @@ import { FenPosition } from '@/chess/FenPosition.ts'
 import type { MoveRequest } from '@/chess/rules.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
+import type { ColorChoice } from '@/protocol/index.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { offlineModes, isBotKey } from './offlineModes.ts'
 import { readSave, saveKey, savedMode, saveVersion, type OfflineChessSave } from './offlineSave.ts'
 import { useChessGame } from './useChessGame.ts'
-
-/** The colour asked for on the bot card: a side, or "wb" for either. */
-export type ColorChoice = Color | 'wb'
 
 export interface Clocks {
   white: number

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ChessManagerService, type BattleIdReply, type ColorChoice, type CreateBattleRequest, type FindOnlineGameRequest } from '@/protocol/index.ts'
+import { ChessManagerService, type BattleFounderTuple, type BattleIdReply, type ColorChoice, type CreateBattleRequest, type FindOnlineGameRequest } from '@/protocol/index.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
-import { MethodError, StatusCode } from '@/transport/index.ts'
+import { countedStream, liveStream } from '@/transport/streams/index.ts'
 
 /** One open game of the waiting room. */
 export interface BattleFounder {
@@ -38,8 +38,7 @@ export const useChessManagerStore = defineStore('chessManager', () => {
 
   const waitingRoom = ref<BattleFounder[]>([])
   const waitingRoomActive = computed(() => waitingRoom.value.filter((entry) => entry.active))
-  let subscribers = 0
-  let controller: AbortController | null = null
+  const subscribers = { value: 0 }
 
   async function findOnlineGame(request: FindOnlineGameRequest, abort?: AbortController): Promise<string | undefined> {
     return battleId((await service.unary('FindOnlineGame', request, { abort: abort?.signal })).response)
@@ -49,7 +48,7 @@ export const useChessManagerStore = defineStore('chessManager', () => {
     return battleId((await service.unary('CreateBattle', request, { abort: abort?.signal })).response)
   }
 
-  function receive(message: unknown): void {
+  function receive(message: BattleFounderTuple): void {
     const entry = toBattleFounder(message)
     if (!entry) return
     const list = waitingRoom.value
@@ -61,40 +60,11 @@ export const useChessManagerStore = defineStore('chessManager', () => {
     }
   }
 
-  function open(): void {
-    const own = new AbortController()
-    controller = own
-    // a stream left behind by the last unsubscribe must not touch the next one
-    const current = () => controller === own
-    service
-      .serverStream('BattleFounders', {}, { abort: own.signal })
-      .onMessage((message) => {
-        if (current()) receive(message)
-      })
-      .onEnd(() => {
-        if (current()) controller = null
-      })
-      .onError((error) => {
-        if (!current()) return
-        const status = error instanceof MethodError ? error.status : undefined
-        if (status === StatusCode.ABORTED) return
-        controller = null
-        if (status === StatusCode.UNAVAILABLE && subscribers > 0) open()
-      })
-  }
-
-  function subscribe(): void {
-    subscribers += 1
-    if (!controller) open()
-  }
-
-  function unsubscribe(): void {
-    subscribers = Math.max(0, subscribers - 1)
-    if (subscribers > 0 || !controller) return
-    const own = controller
-    controller = null
-    own.abort()
-  }
+  // the waiting room's views share one stream, opened again at once after a lost connection
+  const { subscribe, unsubscribe } = countedStream({
+    count: subscribers,
+    open: () => liveStream((abort) => service.serverStream('BattleFounders', {}, { abort }), { message: receive }),
+  })
 
   /** Joins a waiting-room game; the request and the reply are bare ids. */
   async function waitingRoomAccept(id: string): Promise<string> {

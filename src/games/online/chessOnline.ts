@@ -3,7 +3,7 @@ import { markRaw } from 'vue'
 import { ChessBattleService, type ChessRequestType, type MethodName, type MoveTriple, type RequestOf } from '@/protocol/index.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import type { PromotionPiece, Square } from '@/chess/types.ts'
-import { MethodError, StatusCode } from '@/transport/index.ts'
+import { liveStream } from '@/transport/streams/index.ts'
 import { applyBattleMessage } from './applyBattleMessage.ts'
 import { createOnlineBattle, type OnlineBattle } from './OnlineBattle.ts'
 
@@ -12,8 +12,6 @@ export interface OnlineMove {
   to: Square
   promotion?: PromotionPiece | null
 }
-
-const statusOf = (error: unknown) => (error instanceof MethodError ? error.status : undefined)
 
 export const useChessOnlineStore = defineStore('chessOnline', () => {
   const service = useDeviceStore().transport.service(ChessBattleService)
@@ -40,31 +38,29 @@ export const useChessOnlineStore = defineStore('chessOnline', () => {
     signal?.addEventListener('abort', release, { once: true })
     const forgetRelease = () => signal?.removeEventListener('abort', release)
 
-    const open = () => {
-      service
-        .serverStream('GetChessBattle', { id }, { abort: signal })
-        .onMessage((message) => {
+    liveStream(
+      (abort) => service.serverStream('GetChessBattle', { id }, { abort }),
+      {
+        message: (message) => {
           if (!applyBattleMessage(handle, message) || delivered) return
           delivered = true
           settle.resolve(handle.battle)
-        })
-        .onEnd(() => {
+        },
+        end: () => {
           forgetRelease()
           // a stream that ends before any message has nothing to show: the game is not there
           if (delivered) return
           handle.release()
           settle.reject(new Error(`the game stream of ${id} ended before its first message`))
-        })
-        .onError((error) => {
-          const status = statusOf(error)
-          if (status === StatusCode.UNAVAILABLE) return open()
-          if (status === StatusCode.ABORTED) return
+        },
+        failed: () => {
           forgetRelease()
           if (!delivered) handle.release()
           settle.reject()
-        })
-    }
-    open()
+        },
+      },
+      signal,
+    )
     return result
   }
 

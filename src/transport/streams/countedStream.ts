@@ -14,8 +14,8 @@ export interface CountedStreamOptions {
 }
 
 export interface CountedStream {
-  subscribe(): void
-  unsubscribe(): void
+  readonly subscribe: () => void
+  readonly unsubscribe: () => void
 }
 
 /**
@@ -37,7 +37,7 @@ export function countedStream(options: CountedStreamOptions): CountedStream {
   }
 
   return {
-    subscribe() {
+    subscribe: () => {
       count.value += 1
       if (options.reopenAtFirst) {
         if (count.value !== 1) return
@@ -45,7 +45,7 @@ export function countedStream(options: CountedStreamOptions): CountedStream {
         stream = options.open()
       } else if (!stream?.isOpen) stream = options.open()
     },
-    unsubscribe() {
+    unsubscribe: () => {
       if (releaseDelay > 0) setTimeout(release, releaseDelay)
       else release()
     },
