@@ -75,6 +75,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
       new Promise<void>((resolve) => {
         sockets.close()
         hub.battles.close()
+        hub.liveGames.close()
         server.close(() => resolve())
         server.closeAllConnections()
       }),

@@ -3,6 +3,7 @@ import { Matchmaker } from './battle/matchmaking.ts'
 import { MoveRefusal } from './battle/refusal.ts'
 import { defaultBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { WaitingRoom } from './battle/waitingRoom.ts'
+import { LiveSlots } from './services/chessBroadcastSlots.ts'
 import { Presence } from './state/presence.ts'
 import { RebootNotice } from './state/reboot.ts'
 import { Telemetry } from './state/telemetry.ts'
@@ -15,6 +16,7 @@ export interface Hub {
   battles: Battles
   matchmaker: Matchmaker
   waitingRoom: WaitingRoom
+  liveGames: LiveSlots
   refuseNextMove: MoveRefusal
 }
 
@@ -29,6 +31,7 @@ export function createHub(battleSettings: BattleSettings = defaultBattleSettings
     battles,
     matchmaker: new Matchmaker(battles),
     waitingRoom: new WaitingRoom(battles),
+    liveGames: new LiveSlots(battles, battleSettings.slotLingerMs),
     refuseNextMove: new MoveRefusal(),
   }
 }

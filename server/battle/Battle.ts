@@ -19,7 +19,8 @@ export interface BattleViewer {
   end(): void
 }
 
-export type BattleEvent = 'seated' | 'started' | 'ended' | 'deleted'
+/** `moved`: the position or the clocks changed while the game runs. */
+export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'deleted'
 
 /** What a game needs from the registry that keeps it. */
 export interface BattleHost {
@@ -109,6 +110,16 @@ export class Battle {
 
   get over(): boolean {
     return this.status > ChessStatus.PROCESSED
+  }
+
+  get fen(): string {
+    return this.position.fen
+  }
+
+  /** Both main clocks now, in milliseconds. */
+  get time(): { white: number; black: number } {
+    const { white, black } = this.currentClocks()
+    return { white, black }
   }
 
   get plies(): number {
@@ -279,6 +290,7 @@ export class Battle {
     this.clocks = other(side) === 'w' ? { ...this.clocks, white: this.clocks.white + incrementMs } : { ...this.clocks, black: this.clocks.black + incrementMs }
     this.scheduleClock()
     this.broadcast({ time: this.currentClocks() })
+    this.host.changed(this, 'moved')
   }
 
   /** Ends every stream and lets go of everything held. */
@@ -318,6 +330,7 @@ export class Battle {
     if (outcome !== null) return this.end(outcome, message)
     this.scheduleClock()
     this.broadcast({ ...message, time: this.currentClocks() })
+    this.host.changed(this, 'moved')
     this.playPremove(other(side))
   }
 
@@ -352,6 +365,7 @@ export class Battle {
     this.offers.settle(ChessRequestType.UNDO, null)
     this.scheduleClock()
     this.broadcast({ moves: this.moves.map((move) => ({ ...move })), time: this.currentClocks() })
+    this.host.changed(this, 'moved')
     this.sendRequests(other(offerer))
   }
 

@@ -8,8 +8,8 @@ export interface PlayerCount {
   setPlayers(players: number): void
 }
 
-/** Every game of the stand-in by id; counts the players of running games for the telemetry. */
-export class Battles extends EventEmitter<{ seated: [Battle]; deleted: [Battle] }> implements BattleHost {
+/** Every game of the stand-in by id; counts the players of running games for the telemetry and passes on each game's events. */
+export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> implements BattleHost {
   private readonly games = new Map<string, Battle>()
   private running = 0
 
@@ -46,11 +46,11 @@ export class Battles extends EventEmitter<{ seated: [Battle]; deleted: [Battle] 
   changed(battle: Battle, event: BattleEvent): void {
     if (event === 'started') this.countRunning(1)
     else if (event === 'ended') this.countRunning(-1)
-    else if (event === 'seated') this.emit('seated', battle)
-    else if (this.games.get(battle.id) === battle) {
+    else if (event === 'deleted') {
+      if (this.games.get(battle.id) !== battle) return
       this.games.delete(battle.id)
-      this.emit('deleted', battle)
     }
+    this.emit(event, battle)
   }
 
   /** Ends every game, for a server that shuts down. */

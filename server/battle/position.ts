@@ -17,6 +17,10 @@ export class Position {
     return this.chess.turn()
   }
 
+  get fen(): string {
+    return this.chess.fen()
+  }
+
   /** Plays a move if it is legal for the side to move; an illegal move changes nothing. */
   play([from, to, promotion]: MoveTriple): PlayedMove | null {
     const move = tryMove(this.chess, { from, to, promotion })

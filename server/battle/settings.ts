@@ -16,6 +16,8 @@ export interface BattleSettings {
   openGameTtlMs: number
   /** A finished game stays readable this long. */
   endedTtlMs: number
+  /** A finished game keeps its live-games slot this long before another game may take it. */
+  slotLingerMs: number
   /** The mode of a quick start that meets another quick start. */
   quickMode: string
 }
@@ -29,6 +31,7 @@ export const defaultBattleSettings: BattleSettings = {
   premiereTtlMs: 60_000,
   openGameTtlMs: 900_000,
   endedTtlMs: 600_000,
+  slotLingerMs: 30_000,
   quickMode: 'BLITZ 3+2',
 }
 
@@ -41,6 +44,7 @@ const variables: Record<Exclude<keyof BattleSettings, 'quickMode'>, string> = {
   premiereTtlMs: 'QM_PREMIERE_TTL_MS',
   openGameTtlMs: 'QM_OPEN_GAME_TTL_MS',
   endedTtlMs: 'QM_ENDED_TTL_MS',
+  slotLingerMs: 'QM_SLOT_LINGER_MS',
 }
 
 /** The settings from the environment; a value that is not a whole number of ms keeps its default. */
