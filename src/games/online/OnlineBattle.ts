@@ -3,7 +3,7 @@ import type { BattleAbsence, BattleTimer, ChessRequestType, HistoryStep, MoveRec
 import { FenPosition } from '@/chess/FenPosition.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
-import { modeTime } from './modeTime.ts'
+import { parseChessMode } from '@/games/kit/chess-mode/parseChessMode.ts'
 import { replayMoves } from './replayMoves.ts'
 
 export { ChessRequestType } from '@/protocol/index.ts'
@@ -146,10 +146,10 @@ export function createOnlineBattle(id: string): OnlineBattleHandle {
     },
     setMode(mode) {
       battle.mode = mode
-      const time = modeTime(mode)
-      if (!time) return
-      battle.timer.initial = time.minutes * 60_000
-      battle.timer.inc = time.increment * 1000
+      const parsed = parseChessMode(mode)
+      if (!parsed) return
+      battle.timer.initial = parsed.time * 60_000
+      battle.timer.inc = parsed.inc * 1000
     },
     release() {
       scope.stop()
