@@ -112,7 +112,7 @@ export async function run(): Promise<void> {
         const p99 = percentile(latency, 0.99)
         console.log(
           `${perspective ? '3D' : '2D'}, CPU ×${rate}: median ${ms(percentile(latency, 0.5))}, p99 ${ms(p99)} ` +
-            `(${p99 <= FRAME_MS ? 'within' : 'over'} one frame); rules rebuild median ${ms(percentile(rebuild, 0.5))}, ` +
+            `(${p99 <= FRAME_MS ? 'within' : 'over'} one frame); rebuild's rules replay median ${ms(percentile(rebuild, 0.5))}, ` +
             `${(share * 100).toFixed(0)} % of the median latency`,
         )
       }

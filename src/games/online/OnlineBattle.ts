@@ -41,7 +41,8 @@ export interface OnlineBattleHandle {
 
 export const TICK_MS = 100
 
-const isRunning = (status: ChessStatus) => status === ChessStatus.PROCESSED || status === ChessStatus.INSUFFICIENT
+/** The statuses in which a game's clocks run. */
+export const isRunning = (status: ChessStatus) => status === ChessStatus.PROCESSED || status === ChessStatus.INSUFFICIENT
 
 /** A 100 ms ticker that hands each tick the wall-clock time since the previous one. */
 function wallClockTicker(onTick: (elapsed: number) => void) {
