@@ -65,3 +65,27 @@ test('a missing file under /static/ reaches the page and is not cached', async (
   })
   expect(result).toEqual({ status: 404, cached: false, controlled: true })
 })
+
+test('the precache holds each listed file once; the root page and the site files go to their runtime caches', async ({ page }) => {
+  await page.goto('/play')
+  await workerReady(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/play$/)
+  const landing = () => page.evaluate(async () => (await (await caches.open('dynamic-landing-cache')).keys()).map((request) => new URL(request.url).pathname))
+  await expect.poll(landing).toEqual(['/'])
+  const held = await page.evaluate(async () => {
+    await fetch('/static/contries/en/index.json')
+    await new Promise((done) => setTimeout(done, 300))
+    const names = await window.caches.keys()
+    const precache = names.find((name) => name.startsWith('workbox-precache'))!
+    const urls = (await (await window.caches.open(precache)).keys()).map((request) => new URL(request.url).pathname)
+    const entries = async (name: string) => (await (await window.caches.open(name)).keys()).map((request) => new URL(request.url).pathname)
+    return {
+      favicons: urls.filter((url) => url === '/favicon.ico').length,
+      hostPage: urls.includes('/index.html'),
+      staticCache: await entries('dynamic-static-cache'),
+    }
+  })
+  expect(held).toMatchObject({ favicons: 1, hostPage: true })
+  expect(held.staticCache).toContain('/static/contries/en/index.json')
+})

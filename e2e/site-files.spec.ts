@@ -74,3 +74,8 @@ test('with scripts the app is mounted and the notice stays hidden', async ({ pag
   await expect(page.locator('#app')).not.toBeEmpty()
   await expect(page.getByText('doesn\'t work properly without JavaScript enabled')).toBeHidden()
 })
+
+test('the passport pages are masked from the analytics session recording', async ({ page }) => {
+  await page.goto('/signin')
+  await expect(page.locator('.passport-layout')).toHaveClass(/\bym-disable-keys\b.*\bym-hide-content\b/)
+})
