@@ -15,8 +15,8 @@ export const layouts = {
 
 /** The pages of the route table, each loaded when its route is first entered. */
 export const pages = {
-  lobby: page,
-  liveGames: page,
+  lobby: () => import('@/games/lobby/PlayPage.vue'),
+  liveGames: () => import('@/games/broadcast/PlayNowPage.vue'),
   puzzlesHome: () => import('@/puzzles/pages/PuzzlesPage.vue'),
   signIn: () => import('@/accounts/passport/SignInPage.vue'),
   signUp: () => import('@/accounts/passport/SignUpPage.vue'),
