@@ -1,3 +1,4 @@
+import { decode } from '@msgpack/msgpack'
 import { expect, test, type Page } from '@playwright/test'
 import { expectPiece, tapMove as tap } from './support/puzzleBoard.ts'
 
@@ -114,5 +115,57 @@ test.describe('a single puzzle', () => {
     await page.goto('/puzzles/zzzzz')
     await expect(page.locator('[data-route="not-found-puzzle"]')).toBeVisible()
     await expect(page).toHaveURL(/\/puzzles\/zzzzz$/)
+  })
+})
+
+test.describe('the solved single puzzle', () => {
+  test('shows the buttons of its table themes; repeat replays it with the pause, exit goes home', async ({ page }) => {
+    await open(page, MATE)
+    await tapMove(page, 'f6', 'f5', 'b')
+    await page.clock.runFor(600)
+    const panel = page.locator('.puzzle-solved-panel')
+    await expect(panel).toBeVisible()
+    // the puzzle's tags are endgame, mate, mateIn1, oneMove and rookEndgame; "mate" has no button
+    await expect(panel.locator('.puzzle-tag-button')).toHaveCount(4)
+    await expect(panel.locator('.puzzle-tag-button[href="/puzzles/tags/mateIn1"]')).toHaveCount(1)
+    await page.clock.runFor(500)
+    await panel.locator('.puzzle-solved-panel__retry').click()
+    await page.clock.runFor(500)
+    await expect(panel).toBeHidden()
+    await expectPiece(page, 'b5', 'bp')
+    await page.clock.runFor(1000)
+    await expectPiece(page, 'b5', 'wr')
+    await tapMove(page, 'h6', 'h5', 'b')
+    await page.clock.runFor(600)
+    await page.clock.runFor(500)
+    await panel.locator('.puzzle-solved-panel__exit').click()
+    await expect(page).toHaveURL(/\/puzzles$/)
+  })
+
+  test('leaving while its answer is held shows no not-found page', async ({ page }) => {
+    const held: (() => void)[] = []
+    await page.routeWebSocket(/\/api\/ws\//, (socket) => {
+      const server = socket.connectToServer()
+      socket.onMessage((message) => server.send(message))
+      server.onMessage((message) => {
+        const frame = decode(message as Buffer) as unknown[]
+        if (frame[1] === 'PuzzleService.FindPuzzle') held.push(() => socket.send(message))
+        else socket.send(message)
+      })
+    })
+    await page.goto('/puzzles')
+    await expect(page.locator('.puzzles-page')).toBeVisible()
+    await page.evaluate(() => {
+      history.pushState({}, '', '/puzzles/zzzzz')
+      dispatchEvent(new PopStateEvent('popstate'))
+    })
+    await expect(page.locator('.layers-splash-screen')).toBeVisible()
+    await expect.poll(() => held.length).toBe(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/puzzles$/)
+    for (const release of held) release()
+    await page.waitForTimeout(500)
+    await expect(page.locator('[data-route="not-found-puzzle"]')).toHaveCount(0)
+    await expect(page.locator('.puzzles-page')).toBeVisible()
   })
 })

@@ -1,7 +1,7 @@
 // The bot ladder: each bot plays the bot below it with the app's own engine settings (the same WASM in
 // Node worker threads), from varied openings with colours alternating, all cores busy.
 // Target: every bot scores above 50 % against the one below it.
-//   npm run bench:bots -- [--games 24] [--minutes 30] [--bots 1-16]
+//   npm run bench:bots -- [--games 24] [--minutes 25] [--bots 1-16]
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
@@ -78,7 +78,8 @@ const percent = (x: number) => `${(100 * x).toFixed(1)} %`
 export async function run(argv: string[] = []): Promise<void> {
   const { values } = parseArgs({ args: argv, options: { games: { type: 'string' }, minutes: { type: 'string' }, bots: { type: 'string' } } })
   const gamesPerPair = Number(values.games ?? 24)
-  const budgetMs = Number(values.minutes ?? 30) * 60_000
+  // games already running when the budget ends still finish: the default leaves room for them within half an hour
+  const budgetMs = Number(values.minutes ?? 25) * 60_000
   const [low, high] = (values.bots ?? '1-16').split('-').map(Number)
   const workers = availableParallelism()
   const games: Game[] = []

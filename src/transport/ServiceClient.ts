@@ -74,7 +74,7 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
       if (reply.type === MessageType.STREAM_CLIENT) call.next()
       else call.error(internalServerError())
     }
-    this.call(frame, options, this.finalResult<ReplyOf<M[N]>>(frame), onFrame, (socket) => call.opened(socket)).then(
+    this.call(frame, options, this.finalResult<ReplyOf<M[N]>>(method, frame.method), onFrame, (socket) => call.opened(socket)).then(
       (result) => call.result(result),
       (error: unknown) => call.error(error),
     )
@@ -92,7 +92,7 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
       else if (this.accepted(accepts, reply.response, frame.method)) call.deliver(reply.response as MessageOf<M[N]>)
       else call.reject(reply.response)
     }
-    this.call(frame, options, this.finalResult<ReplyOf<M[N]>>(frame), onFrame, (socket) => half.opened(socket)).then(
+    this.call(frame, options, this.finalResult<ReplyOf<M[N]>>(method, frame.method), onFrame, (socket) => half.opened(socket)).then(
       (result) => call.finish(result),
       (error: Error) => call.fail(error),
     )
@@ -127,11 +127,11 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
   }
 
   /** The outcome of a client half: the final frame's result once its response passes the check. */
-  private finalResult<R>(opening: OutgoingFrame): (final: ResponseFrame) => CallResult<R> {
-    const descriptor = this.descriptor(opening.method.slice(this.name.length + 1))
+  private finalResult<R>(method: string, wireName: string): (final: ResponseFrame) => CallResult<R> {
+    const descriptor = this.descriptor(method)
     return (final) => {
       const result = toCallResult<R>(final)
-      if (descriptor && 'reply' in descriptor) this.checkReply(descriptor.reply, result.response, opening.method)
+      if (descriptor && 'reply' in descriptor) this.checkReply(descriptor.reply, result.response, wireName)
       return result
     }
   }

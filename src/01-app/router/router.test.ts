@@ -82,7 +82,7 @@ describe('route table', () => {
     const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [
       ['/play', 'play', {}],
-      ['/puzzles/speedrun/5min', 'chess-puzzles-speedrun-5', {}],
+      ['/play/now', 'play-now', {}],
       ['/nope/deeper', 'not-found', {}],
     ] as const) {
       await router.push(address)

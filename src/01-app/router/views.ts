@@ -29,7 +29,7 @@ export const pages = {
   offlineGame: () => import('@/games/offline/ChessOfflinePage.vue'),
   analysis: () => import('@/games/analyse/ChessAnalysePage.vue'),
   friendly: () => import('@/games/friendly/ChessFriendlyPage.vue'),
-  speedRun: page,
+  speedRun: () => import('@/puzzles/pages/ChessPuzzlesSpeedrunPage.vue'),
   trainingByTag: () => import('@/puzzles/pages/ChessPuzzlesTagsPage.vue'),
   singlePuzzle: () => import('@/puzzles/pages/ChessPuzzlesIdPage.vue'),
   notFoundPuzzle: () => import('@/puzzles/pages/NotFoundPuzzlePage.vue'),
