@@ -2,8 +2,6 @@ import type { RouteComponent } from 'vue-router'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
-const page: Lazy = () => import('../pages/placeholders/PlaceholderPage.vue')
-
 /** The layouts of the route table, each loaded when its first route is entered. */
 export const layouts = {
   main: () => import('../layouts/main/Process.vue'),
