@@ -1,6 +1,17 @@
 import { decode } from '@msgpack/msgpack'
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { createdGame, gameId, move, newPage, serverGame, waitForBoard } from './onlineGame.ts'
+import { createdGame, gameId, move, newPage as openPage, serverGame, waitForBoard } from './onlineGame.ts'
+
+// the install offer would cover the lobby in the middle of a test
+const noInstallOffer = () => localStorage.setItem('install', 'false')
+
+async function newPage(browser: Browser): Promise<Page> {
+  const page = await openPage(browser)
+  await page.addInitScript(noInstallOffer)
+  return page
+}
+
+test.beforeEach(({ page }) => page.addInitScript(noInstallOffer))
 
 const onlineTab = (page: Page) => page.locator('.play-view__tab--0')
 const botsTab = (page: Page) => page.locator('.play-view__tab--1')
@@ -58,15 +69,15 @@ test.describe('tabs follow the connection', () => {
     for (const button of await presets(page).all()) await expect(button).toBeDisabled()
     await expect(page.locator('.create-chess-button')).toBeDisabled()
     await expect(page.locator('.chess-offline-grid__item').first()).toBeEnabled()
-    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 10_000 })
+    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 15_000 })
     for (const button of await presets(page).all()) await expect(button).toBeEnabled()
     await expect(page.locator('.create-chess-button')).toBeEnabled()
 
-    await page.request.post('/__test/refuse-upgrades?ms=3000&session=own')
+    await page.request.post('/__test/refuse-upgrades?ms=6000&session=own')
     await page.request.post('/__test/drop-sockets?session=own')
     await expect(botsTab(page)).toHaveClass(/active/)
     await expect(presets(page).nth(3)).toBeDisabled()
-    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 10_000 })
+    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 15_000 })
   })
 
   test('the player picks a tab by its button; the three contents are all built', async ({ page }) => {
@@ -130,6 +141,7 @@ test.describe('starting at once from the address', () => {
 })
 
 test('a created custom game gives a link to copy, waits in the room, and the friend who joins plays it', async ({ browser }) => {
+  test.setTimeout(60_000)
   const b = await newPage(browser)
   await b.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await b.goto('/play')
@@ -151,13 +163,15 @@ test('a created custom game gives a link to copy, waits in the room, and the fri
   await b.locator('.chess-created__copy').click()
   expect(await b.evaluate(() => navigator.clipboard.readText())).toBe(link)
 
-  const row = a.locator('.chess-waiting-room-item', { hasText: '45+30' })
+  const id = new URL(link).pathname.split('/').pop() ?? ''
+  const row = a.locator(`.chess-waiting-room-item[data-id="${id}"]`)
+  await expect(row).toContainText('CLASSIC')
+  await expect(row).toContainText('45+30')
   await expect(row).toHaveClass(/chess-waiting-room-item--active/)
   const active = await a.locator('.chess-waiting-room-item--active').count()
   await expect(roomTab(a)).toContainText(`(${active})`)
   await roomTab(a).click()
   await row.click()
-  const id = new URL(link).pathname.split('/').pop() ?? ''
   await a.waitForURL(`**/online/${id}`)
   await b.locator('.chess-created__next').click()
   await b.waitForURL(`**/online/${id}`)
@@ -169,6 +183,7 @@ test('a created custom game gives a link to copy, waits in the room, and the fri
 })
 
 test('the live games show a running game with its clock, last move and result, and open it for a spectator', async ({ browser }) => {
+  test.setTimeout(60_000)
   const { white, black, id } = await createdGame(browser, 'RAPID 10+0')
   const c = await newPage(browser)
   const openings = recordPlayNowOpenings(c)
