@@ -57,6 +57,9 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // catalogue lookups go through useMessages, whose keys are checked
+      'no-restricted-imports': ['error', { paths: [{ name: 'vue-i18n', importNames: ['useI18n'], message: 'Use useMessages from @/01-app/messages.ts: its keys are checked.' }] }],
+      'vue/no-restricted-syntax': ['error', { selector: "Identifier[name='$t']", message: 'Use t from useMessages: its keys are checked.' }],
       // an optional typed prop is undefined until given, which is its default
       'vue/require-default-prop': 'off',
       // a label may name its field by id or by holding it
@@ -87,6 +90,10 @@ export default tseslint.config(
     // a click replays the picture, a decoration; the control around it takes the keyboard
     files: ['src/ui-kit/uLottieIcon.vue'],
     rules: { 'vuejs-accessibility/click-events-have-key-events': 'off', 'vuejs-accessibility/no-static-element-interactions': 'off' },
+  },
+  {
+    files: ['src/01-app/messages.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Tests, browser fixtures and benchmarks: an unexpected null fails them on the spot, which is

@@ -58,6 +58,7 @@ test.describe('content security policy', () => {
     'fixture=settings',
     'fixture=input',
     'fixture=frame-share',
+    'fixture=online&mode=BLITZ%205%2B3&room',
     ...['sheet', 'carousel', 'dropdown', 'tooltip', 'switch', 'lottie', 'gallery'].map((scene) => `fixture=ui-kit&case=${scene}`),
   ]
   for (const query of components) {

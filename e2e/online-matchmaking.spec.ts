@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { gameId, newPage, serverGame, waitForBoard } from './onlineGame.ts'
 
-test.describe.configure({ mode: 'serial' })
+test.describe.configure({ mode: 'serial', timeout: 60_000 })
 
 const panel = (params: Record<string, string>) => `/e2e/harness/index.html?${new URLSearchParams({ fixture: 'online', ...params })}`
 

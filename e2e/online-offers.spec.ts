@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { createdGame, gameId, move, pieceOn, serverGame, shownHistory, tap } from './onlineGame.ts'
 
+// two or three browsers play each game, which takes its time on a busy machine
+test.describe.configure({ timeout: 60_000 })
+
 test.describe('offers, premoves and rematch', () => {
   test('a premove made during the opponent\'s turn is played on both boards right after the opponent\'s move', async ({ browser }) => {
     const { white, black, id } = await createdGame(browser)

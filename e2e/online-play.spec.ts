@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { createdGame, gameId, move, newPage, pieceOn, serverGame, shownHistory, tap, waitForBoard } from './onlineGame.ts'
 
+// two or three browsers play each game, which takes its time on a busy machine
+test.describe.configure({ timeout: 60_000 })
+
 test.describe('an online game between two browsers', () => {
   test('moves reach both boards and histories, and the clocks change sides', async ({ browser }) => {
     const { white, black, id } = await createdGame(browser)

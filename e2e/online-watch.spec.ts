@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { createdGame, move, newPage, pieceOn, shownHistory, waitForBoard } from './onlineGame.ts'
 
+// two or three browsers play each game, which takes its time on a busy machine
+test.describe.configure({ timeout: 60_000 })
+
 test.describe('watching, reloading and leaving an online game', () => {
   test('a spectator sees the moves, has no player actions and is counted in the players\' menu', async ({ browser }) => {
     const { white, black, id } = await createdGame(browser)

@@ -108,3 +108,18 @@ test.describe('speed runs', () => {
     await expect(page.locator('.speed-run-clock')).toHaveCount(0)
   })
 })
+
+test.describe('a speed run the server ends', () => {
+  test('after its last puzzle the page shows the connection lost', async ({ page }) => {
+    await page.goto('/puzzles')
+    // the hook holds the runs of this browser's own session to two puzzles
+    expect((await page.request.post('/__test/speedrun-length?n=2&session=own')).status()).toBe(204)
+    const { puzzles, sentTypes } = await openRun(page, '/puzzles/speedrun/unlim')
+    for (let n = 1; n <= 2; n++) {
+      const wrong = wrongMove(await nextPuzzle(page, puzzles, n))
+      await tap(page, wrong.from, wrong.to, wrong.orientation)
+    }
+    await expect(page.locator('.game-over-panel__header')).toHaveText('Connection lost')
+    await expect.poll(() => sentTypes()).toEqual([7, 5, 5, 8])
+  })
+})

@@ -41,6 +41,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         refuseUpgrades: (ms, sessionId) => sockets.refuseUpgrades(ms, sessionId),
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
         refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
+        setSpeedRunLength: (length, sessionId) => hub.speedRunLengths.set(length, sessionId),
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,

@@ -3,6 +3,7 @@ import { Matchmaker } from './battle/matchmaking.ts'
 import { MoveRefusal } from './battle/refusal.ts'
 import { defaultBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { WaitingRoom } from './battle/waitingRoom.ts'
+import { SpeedRunLengths } from './puzzles/speedRunLengths.ts'
 import { LiveSlots } from './services/chessBroadcastSlots.ts'
 import { Presence } from './state/presence.ts'
 import { RebootNotice } from './state/reboot.ts'
@@ -18,6 +19,7 @@ export interface Hub {
   waitingRoom: WaitingRoom
   liveGames: LiveSlots
   refuseNextMove: MoveRefusal
+  speedRunLengths: SpeedRunLengths
 }
 
 export function createHub(battleSettings: BattleSettings = defaultBattleSettings): Hub {
@@ -33,5 +35,6 @@ export function createHub(battleSettings: BattleSettings = defaultBattleSettings
     waitingRoom: new WaitingRoom(battles),
     liveGames: new LiveSlots(battles, battleSettings.slotLingerMs),
     refuseNextMove: new MoveRefusal(),
+    speedRunLengths: new SpeedRunLengths(),
   }
 }

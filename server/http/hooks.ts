@@ -12,6 +12,7 @@ export interface HookTargets {
   refuseUpgrades(ms: number, sessionId?: string): void
   announceReboot(seconds: number, sessionId?: string): void
   refuseNextMove(sessionId?: string): void
+  setSpeedRunLength(length: number, sessionId?: string): void
   /** The games and searches of the game services. */
   state(): unknown
   frameLog: FrameLog
@@ -27,6 +28,7 @@ export interface HookTargets {
  * - `POST /__test/refuse-upgrades?ms=N`: refuses socket upgrades with 503 for the next N ms.
  * - `POST /__test/reboot?seconds=N`: announces a reboot in N seconds to every `RebootStream`.
  * - `POST /__test/refuse-next-move`: the next MakeMove (of the caller's session with `session=own`) fails with INVALID_ARGUMENT.
+ * - `POST /__test/speedrun-length?n=N`: speed runs started from now on hold at most N puzzles.
  * - `GET /__test/state`: the games (seats, status, moves, open streams) and the number of waiting searches.
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
@@ -55,6 +57,9 @@ export function createHooks(targets: HookTargets) {
         targets.refuseNextMove(sessionId)
         done(response)
       },
+    },
+    'speedrun-length': {
+      POST: (query, response, sessionId) => withNumber(query, 'n', 100_000, response, (n) => targets.setSpeedRunLength(Math.max(1, n), sessionId)),
     },
     state: {
       GET: (_query, response) => json(response, targets.state()),

@@ -10,7 +10,7 @@ import { RpcError, StatusReply } from '../rpc/methods.ts'
 /** A page holds at most this many puzzles, whatever the client asks for. */
 export const MAX_PAGE = 200
 
-export function puzzleService(_hub: Hub, config: ServerConfig) {
+export function puzzleService(hub: Hub, config: ServerConfig) {
   const catalogue = loadCatalogue(config.puzzles.csvPath)
   const random = seededRandom(config.puzzles.speedRunSeed)
   return defineService(PuzzleService, {
@@ -26,7 +26,8 @@ export function puzzleService(_hub: Hub, config: ServerConfig) {
       return page(catalogue.withTags(tags), offset, checkLimit(limit))
     },
     StartSpeedRun: async (context) => {
-      const picker = new SpeedRunPicker(catalogue.all, random, config.puzzles.speedRunLength)
+      const length = hub.speedRunLengths.lengthFor(context.sessionId, config.puzzles.speedRunLength)
+      const picker = new SpeedRunPicker(catalogue.all, random, length)
       const first = picker.next()
       if (!first) return null
       context.send(first)

@@ -36,7 +36,8 @@ const methods = served.flatMap((service) =>
   Object.entries(service.contract.methods).map(([name, descriptor]) => ({ wireName: `${service.name}.${name}`, descriptor })),
 )
 
-it('serves the game server contracts, every method of each', () => {
+it('serves every game server contract and nothing else, every method of each', () => {
+  expect(served.map((service) => service.contract)).toEqual(expect.arrayContaining([...serviceContracts]))
   for (const service of served) {
     expect(serviceContracts).toContain(service.contract)
     expect(Object.keys(service.methods)).toEqual(Object.keys(service.contract.methods))

@@ -5,7 +5,10 @@ import { messageFunctionCode, precompileCatalogue } from '../../scripts/precompi
 import { i18n } from './i18n.ts'
 import en from './locales/en/index.ts'
 import ru from './locales/ru/index.ts'
-import { metaTitleKey, modeBioKey, modeNameKey } from './locales/keys.ts'
+import type { RouteRecordRaw } from 'vue-router'
+import { SOUND_KINDS } from '@/chessboard/boardSounds.ts'
+import { metaDescriptionKey, metaTitleKey, modeBioKey, modeNameKey, orientationKey, soundKey } from './locales/keys.ts'
+import { routes } from './router/routes.ts'
 
 type Tree = { [key: string]: string | Tree }
 
@@ -45,6 +48,19 @@ describe('catalogues', () => {
   it('Russian has every English key, plus the wrapper update subtitle', () => {
     expect([...keys.en].filter((key) => !keys.ru.has(key))).toEqual([])
     expect([...keys.ru].filter((key) => !keys.en.has(key))).toEqual(['app.update.subtitle'])
+  })
+
+  it('holds a text for every key the app builds from its own data', () => {
+    const missing = (list: string[]) => list.filter((key) => !keys.en.has(key) || !keys.ru.has(key))
+    expect(missing([...SOUND_KINDS.map(soundKey), ...(['w', 'b', 'wb'] as const).map(orientationKey)])).toEqual([])
+    // a redirect's meta is never read
+    const titles = (records: RouteRecordRaw[]): string[] =>
+      records.flatMap((record) => [
+        ...(record.meta?.title && !record.redirect ? [record.meta.title] : []),
+        ...titles(record.children ?? []),
+      ])
+    const untitled = titles(routes).filter((title) => missing([metaTitleKey(title), metaDescriptionKey(title)]).length > 0)
+    expect(untitled).toEqual([])
   })
 
   it('groups come in the documented order', () => {

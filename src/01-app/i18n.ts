@@ -10,7 +10,8 @@ export const i18n = createI18n<typeof en, string, false>({
   legacy: false,
   fallbackLocale: 'ru',
   messages: { en, ru },
-  missingWarn: false,
+  // a key no catalogue holds is reported while developing; falling back to Russian is by design
+  missingWarn: import.meta.env.DEV && import.meta.env.MODE !== 'test',
   fallbackWarn: false,
 })
 

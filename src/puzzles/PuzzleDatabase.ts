@@ -1,6 +1,6 @@
 import Dexie, { type Table } from 'dexie'
 import { toRaw } from 'vue'
-import { isPuzzleRecord, type PuzzleRecord } from './puzzleRecord.ts'
+import { isPlayablePuzzle, type PuzzleRecord } from './puzzleRecord.ts'
 
 /** Where a cached row sits: the tag it was fetched for and its position in that tag's sequence. */
 export interface PuzzleIndex {
@@ -30,7 +30,7 @@ export class PuzzleDatabase extends Dexie {
     const run: CachedPuzzle[] = []
     // a row that is no longer a puzzle ends the run too: the server's answer then writes over it
     for (const row of rows) {
-      if (row.index.index !== offset + run.length || !isPuzzleRecord(row)) break
+      if (row.index.index !== offset + run.length || !isPlayablePuzzle(row)) break
       run.push(row)
     }
     return run

@@ -3,7 +3,7 @@ import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { PuzzleService, type SpeedRunResult } from '@/protocol/services/puzzle.ts'
 import { MethodError, StatusCode, type DuplexCall } from '@/transport/index.ts'
 import { puzzleDatabase, type CachedPuzzle } from './PuzzleDatabase.ts'
-import { checkPuzzle, checkPuzzleList, isPuzzleRecord, type PuzzleRecord } from './puzzleRecord.ts'
+import { checkPuzzle, checkPuzzleList, isPlayablePuzzle, type PuzzleRecord } from './puzzleRecord.ts'
 
 export const OUT_OF_RANGE = 'Puzzles out of range'
 
@@ -54,7 +54,7 @@ export const usePuzzleStore = defineStore('puzzle', () => {
       console.error('speed run: a puzzle that cannot be played', message)
       controller.abort()
     }
-    run.onMessage((message) => (isPuzzleRecord(message) ? onPuzzle(message) : unplayable(message)))
+    run.onMessage((message) => (isPlayablePuzzle(message) ? onPuzzle(message) : unplayable(message)))
     run.onMalformed(unplayable)
     run.onEnd(() => onEnd())
     run.onError(() => onEnd())

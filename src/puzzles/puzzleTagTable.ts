@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
+import type { MessageKey } from '@/01-app/messages.ts'
+import { puzzleTagKey } from '@/01-app/locales/keys.ts'
 import { RouteName } from '@/01-app/router/routeName.ts'
 import IconBook from '~icons/mdi/book-open-page-variant'
 import IconCompass from '~icons/mdi/compass-rose'
@@ -23,7 +25,7 @@ import IconClockEight from '~icons/mdi/clock-time-eight'
 
 export interface PuzzleTagEntry {
   /** The message key of the tag's name. */
-  name: string
+  name: MessageKey
   icon: Component
   to: RouteLocationRaw
 }
@@ -54,7 +56,7 @@ const icons = {
 
 export type PuzzleTag = keyof typeof icons
 
-const entry = (tag: PuzzleTag): PuzzleTagEntry => ({ name: `puzzle.tags.${tag}`, icon: icons[tag], to: { name: RouteName.CHESS_PUZZLES_TAGS, params: { tag } } })
+const entry = (tag: PuzzleTag): PuzzleTagEntry => ({ name: puzzleTagKey(tag), icon: icons[tag], to: { name: RouteName.CHESS_PUZZLES_TAGS, params: { tag } } })
 
 /** The tags the application offers, in table order, each with its name, icon and training page. */
 export const puzzleTagTable = Object.fromEntries((Object.keys(icons) as PuzzleTag[]).map((tag) => [tag, entry(tag)])) as Readonly<Record<PuzzleTag, PuzzleTagEntry>>
@@ -64,7 +66,7 @@ export function tagEntry(tag: string): PuzzleTagEntry | undefined {
 }
 
 /** The groups of the puzzles home page: a caption key and its tags. */
-export const puzzleTagGroups: readonly { caption: string; tags: readonly PuzzleTag[] }[] = [
+export const puzzleTagGroups: readonly { caption: MessageKey; tags: readonly PuzzleTag[] }[] = [
   { caption: 'puzzle.stages', tags: ['opening', 'endgame', 'middlegame', 'bishopEndgame', 'rookEndgame', 'queenEndgame'] },
   { caption: 'puzzle.mate', tags: ['mateIn1', 'mateIn2', 'mateIn3'] },
   { caption: 'puzzle.plot', tags: ['fork', 'pin', 'exposedKing', 'sacrifice', 'hangingPiece', 'skewer'] },

@@ -1,4 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
+import type { MessageKey } from '../messages.ts'
 import type { TitleParams } from '../stores/device.ts'
 
 declare module 'vue-router' {
@@ -6,7 +7,7 @@ declare module 'vue-router' {
     /** Key under "meta." of the page title and description; "root" when absent. */
     title?: string
     /** Message key of the sub-page heading and of the speed-run page. */
-    subTitle?: string
+    subTitle?: MessageKey
     /** The offline notice covers the page while the device is offline. */
     online?: boolean
     /** The connection bar stays hidden. */

@@ -54,7 +54,7 @@ describe('route table', () => {
       address,
       name: RouteName.CHESS_PUZZLES_SPEEDRUN_FREE,
       path: '/puzzles/speedrun/unlim',
-      meta: { ...speedRun, title: 'puzzles.speedrun.unlim', subTitle: 'puzzle.speedrun-free' },
+      meta: { ...speedRun, title: 'puzzles.speedrun.unlim', subTitle: 'puzzle.speedrun-free' as const },
     })),
     { address: '/puzzles/tags/fork', name: RouteName.CHESS_PUZZLES_TAGS, params: { tag: 'fork' }, meta: { title: 'puzzles.tags', online: true } },
     { address: '/puzzles/123', name: RouteName.CHESS_PUZZLES_ID, params: { id: '123' }, meta: { title: 'puzzles.id', online: true } },

@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/01-app/messages.ts'
 import type { ValidationRule } from '../validation.ts'
 
 export const NICKNAME_MIN_LENGTH = 5
@@ -14,7 +15,7 @@ export const nicknameRules = {
 } satisfies Record<string, ValidationRule<string>>
 
 export interface NicknameMessage {
-  key: string
+  key: MessageKey
   params?: Record<string, number>
 }
 

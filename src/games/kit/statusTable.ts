@@ -1,5 +1,6 @@
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
+import type { MessageKey } from '@/01-app/messages.ts'
 
 export type StatusAnimation = 'pause' | 'blocked' | 'BlackWin' | 'WhiteWin' | 'stopwatch' | 'flag' | 'draw'
 
@@ -8,16 +9,16 @@ export type Viewer = Color | false
 
 interface StatusRow {
   /** A message key; none when a side wins. */
-  title?: string
+  title?: MessageKey
   winner?: Color
-  subtitle: string
+  subtitle: MessageKey | ''
   animation: StatusAnimation
   /** Keeps the colours it was drawn with; the others take the text colour. */
   ownColors: boolean
 }
 
-const DRAW = 'chess.status.draw.draw'
-const CANCELED = 'chess.status.not_started'
+const DRAW: MessageKey = 'chess.status.draw.draw'
+const CANCELED: MessageKey = 'chess.status.not_started'
 
 const ROWS: Record<ChessStatus, StatusRow> = {
   [ChessStatus.PREMIERE]: { title: 'chess.status.premiere.title', subtitle: 'chess.status.premiere.subtitle', animation: 'pause', ownColors: false },
@@ -42,7 +43,7 @@ function row(status: ChessStatus): StatusRow {
 }
 
 /** The title's message key for a status, in the "you" form for a viewer who plays a side. */
-export function statusTitle(status: ChessStatus, viewer: Viewer): string {
+export function statusTitle(status: ChessStatus, viewer: Viewer): MessageKey {
   const { title, winner } = row(status)
   if (!winner) return title ?? DRAW
   if (viewer === false) return winner === 'w' ? 'chess.status.white.win' : 'chess.status.black.win'
@@ -50,7 +51,7 @@ export function statusTitle(status: ChessStatus, viewer: Viewer): string {
 }
 
 /** The subtitle's message key, or '' for none. */
-export function statusSubtitle(status: ChessStatus): string {
+export function statusSubtitle(status: ChessStatus): MessageKey | '' {
   return row(status).subtitle
 }
 

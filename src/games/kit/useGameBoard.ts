@@ -7,8 +7,6 @@ import {
   isPromotion,
   kingSquare,
   legalMovesFrom,
-  loadFen,
-  replayMoves,
   type Move,
 } from '@/chess/rules.ts'
 import type { EnableColor, PromotionPiece } from '@/chess/types.ts'
@@ -21,6 +19,7 @@ import {
   type BoardMarker,
 } from '@/chessboard/index.ts'
 import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
+import { HistoryReplay } from './historyReplay.ts'
 import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
 
 /** A screen's hook for a pick: it must answer the board itself. */
@@ -89,6 +88,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
+  const history = new HistoryReplay()
 
   const update = (change: (list: BoardMarker[]) => BoardMarker[]) => (markers.value = change(markers.value))
   const clearPick = () => update((list) => removeGroups(list, MOVE, FROM, ACTIVE, PREMOVE_HL))
@@ -96,14 +96,14 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   function rebuild(): void {
     update((list) => removeGroups(list, ACTIVE, FROM, MOVE, LAST_MOVE, IN_CHECK))
     const counted = noCaptures()
-    const start = loadFen(input.startFen())
-    if (!start.ok) {
-      console.error(start.error)
+    const result = history.run(input.startFen(), input.history().map((step) => step.san))
+    if (!result.ok) {
+      console.error(result.error)
       chess = lockedPosition()
       captured.value = counted
       return
     }
-    const replay = replayMoves(start.chess, input.history().map((step) => step.san))
+    const { replay } = result
     chess = replay.chess
     for (const move of replay.moves) countCapture(counted, move)
     if (replay.refused) {

@@ -1,3 +1,5 @@
+import type { MessageKey } from '@/01-app/messages.ts'
+
 /** Progress of a search for an opponent or of a game creation. */
 export enum ChessLoadingStatus {
   NONE = 0,
@@ -10,7 +12,7 @@ export enum ChessLoadingStatus {
 }
 
 /** The message key of each status's text; NONE shows nothing. */
-export const loadingStatusKeys: Record<ChessLoadingStatus, string | null> = {
+export const loadingStatusKeys: Record<ChessLoadingStatus, MessageKey | null> = {
   [ChessLoadingStatus.NONE]: null,
   [ChessLoadingStatus.FIND_OPPONENT]: 'loadingStatus.finding',
   [ChessLoadingStatus.WAITING_FOR_OPPONENT]: 'loadingStatus.waiting',

@@ -3,7 +3,7 @@ import type { BattleAbsence, BattleTimer, ChessRequestType, HistoryStep, MoveRec
 import { FenPosition } from '@/chess/FenPosition.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import type { Color } from '@/chess/types.ts'
-import { modeTime } from './modeTime.ts'
+import { parseChessMode } from '@/games/kit/chess-mode/parseChessMode.ts'
 import { replayMoves } from './replayMoves.ts'
 
 export { ChessRequestType } from '@/protocol/index.ts'
@@ -41,7 +41,8 @@ export interface OnlineBattleHandle {
 
 export const TICK_MS = 100
 
-const isRunning = (status: ChessStatus) => status === ChessStatus.PROCESSED || status === ChessStatus.INSUFFICIENT
+/** The statuses in which a game's clocks run. */
+export const isRunning = (status: ChessStatus) => status === ChessStatus.PROCESSED || status === ChessStatus.INSUFFICIENT
 
 /** A 100 ms ticker that hands each tick the wall-clock time since the previous one. */
 function wallClockTicker(onTick: (elapsed: number) => void) {
@@ -146,10 +147,10 @@ export function createOnlineBattle(id: string): OnlineBattleHandle {
     },
     setMode(mode) {
       battle.mode = mode
-      const time = modeTime(mode)
-      if (!time) return
-      battle.timer.initial = time.minutes * 60_000
-      battle.timer.inc = time.increment * 1000
+      const parsed = parseChessMode(mode)
+      if (!parsed) return
+      battle.timer.initial = parsed.time * 60_000
+      battle.timer.inc = parsed.inc * 1000
     },
     release() {
       scope.stop()

@@ -1,10 +1,10 @@
-import { modeTime } from './modeTime.ts'
+import { parseChessMode } from '@/games/kit/chess-mode/parseChessMode.ts'
 
 /** A mode as the info row shows it: "BLITZ 5+3" as "Blitz 5+3", "RAPID 10-5" as "Rapid 10-5". */
 export function modeLabel(mode: string): string {
-  const time = modeTime(mode)
+  const parsed = parseChessMode(mode)
   const word = mode.split(' ')[0] ?? ''
   const name = word.charAt(0).toUpperCase() + word.slice(1).toLowerCase()
-  if (!time) return name
-  return `${name} ${time.minutes}${time.increment < 0 ? '-' : '+'}${Math.abs(time.increment)}`
+  if (!parsed) return name
+  return `${name} ${parsed.time}${parsed.inc < 0 ? '-' : '+'}${Math.abs(parsed.inc)}`
 }
