@@ -14,6 +14,7 @@ const positions = [
   '6k1/5ppp/8/8/8/8/5PPP/3R2K1 w - - 0 1',
 ]
 const depth = 16
+const rounds = 2
 
 interface Speed {
   name: string
@@ -21,35 +22,42 @@ interface Speed {
   ms: number
 }
 
-async function measure(engine: UciEngine): Promise<Speed> {
+/** Names the engine and sets both alike: one thread, classical evaluation. */
+async function setUp(engine: UciEngine): Promise<Speed> {
   const ids = await engine.do('uci', (text) => text.includes('uciok'))
   await engine.setoptions({ Threads: 1, 'Use NNUE': false, Hash: 16 })
-  let nodes = 0
-  let ms = 0
-  for (const fen of positions) {
-    void engine.newgame()
-    void engine.position({ start: fen })
-    const output = await engine.do(`go depth ${depth}`, (text) => text.includes('bestmove'))
-    const last = output.split('\n').filter((line) => / nodes \d+/.test(line) && / time \d+/.test(line)).at(-1) ?? ''
-    nodes += Number(/ nodes (\d+)/.exec(last)?.[1] ?? 0)
-    ms += Number(/ time (\d+)/.exec(last)?.[1] ?? 0)
-  }
-  engine.kill()
-  return { name: /id name (.*)/.exec(ids)?.[1] ?? 'unknown engine', nodes, ms }
+  return { name: /id name (.*)/.exec(ids)?.[1] ?? 'unknown engine', nodes: 0, ms: 0 }
+}
+
+/** Searches one position and adds the nodes and time of the last full iteration to the tally. */
+async function search(engine: UciEngine, fen: string, speed: Speed): Promise<void> {
+  void engine.newgame()
+  void engine.position({ start: fen })
+  const output = await engine.do(`go depth ${depth}`, (text) => text.includes('bestmove'))
+  const last = output.split('\n').filter((line) => / nodes \d+/.test(line) && / time \d+/.test(line)).at(-1) ?? ''
+  speed.nodes += Number(/ nodes (\d+)/.exec(last)?.[1] ?? 0)
+  speed.ms += Number(/ time (\d+)/.exec(last)?.[1] ?? 0)
 }
 
 const nps = (speed: Speed) => Math.round((speed.nodes * 1000) / Math.max(1, speed.ms))
+const report = (label: string, speed: Speed) =>
+  console.log(`${label} ${speed.name}: ${nps(speed)} nodes/s (${speed.nodes} nodes in ${speed.ms} ms, depth ${depth}, ${positions.length} positions × ${rounds})`)
 
 export async function run(): Promise<void> {
-  const wasm = await measure(nodeEngine())
-  console.log(`WASM   ${wasm.name}: ${nps(wasm)} nodes/s (${wasm.nodes} nodes in ${wasm.ms} ms, depth ${depth}, ${positions.length} positions)`)
   const path = nativeEnginePath()
+  const engines = path ? [nodeEngine(), nativeEngine(path)] : [nodeEngine()]
+  const speeds = await Promise.all(engines.map(setUp))
+  // the two take turns position by position, so that a change in the machine's load hits both alike
+  for (let round = 0; round < rounds; round++) {
+    for (const fen of positions) for (const [i, engine] of engines.entries()) await search(engine, fen, speeds[i])
+  }
+  for (const engine of engines) engine.kill()
+  report('WASM  ', speeds[0])
   if (!path) {
     console.log('native Stockfish not found (Debian: apt-get install stockfish): no ratio measured')
     return
   }
-  const native = await measure(nativeEngine(path))
-  console.log(`native ${native.name}: ${nps(native)} nodes/s (${native.nodes} nodes in ${native.ms} ms)`)
-  const ratio = nps(wasm) / nps(native)
+  report('native', speeds[1])
+  const ratio = nps(speeds[0]) / nps(speeds[1])
   console.log(`WASM / native: ${ratio.toFixed(2)} (target ≥ 0.6: ${ratio >= 0.6 ? 'met' : 'NOT met'})`)
 }

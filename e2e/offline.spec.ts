@@ -130,14 +130,21 @@ test.describe('playing a bot', () => {
     })
   }
 
-  test('an engine that cannot load sends the player to the lobby with the reason in the console', async ({ page }) => {
-    const errors: string[] = []
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text())
+  for (const [name, files, body, status, reason, wait] of [
+    ['engine files that cannot load', '**/static/engine/**', 'missing', 404, 'Cannot perform commands after calling quit()', 10_000],
+    ['an engine .wasm that cannot load', '**/static/engine/**/*.wasm', 'missing', 404, 'Cannot perform commands after calling quit()', 10_000],
+    ['an engine that never answers', '**/static/engine/**/*.js', 'onmessage = () => {}', 200, 'Engine did not start within 20 s', 30_000],
+  ] as const) {
+    test(`${name}: back to the lobby, the reason in the console`, async ({ page }) => {
+      test.setTimeout(60_000)
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      await page.route(files, (route) => route.fulfill({ status, body, contentType: 'text/javascript' }))
+      await openGame(page, 'PLAYER_8', 'w')
+      await expect(page).toHaveURL(/\/play$/, { timeout: wait })
+      expect(errors.join('\n')).toContain(reason)
     })
-    await page.route('**/static/engine/**', (route) => route.fulfill({ status: 404, body: 'missing' }))
-    await openGame(page, 'PLAYER_8', 'w')
-    await expect(page).toHaveURL(/\/play$/)
-    expect(errors.join('\n')).toContain('Cannot perform commands after calling quit()')
-  })
+  }
 })

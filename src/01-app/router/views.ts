@@ -4,11 +4,11 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
 /** The layouts of the route table, each loaded when its first route is entered. */
 export const layouts = {
-  main: () => import('../layouts/main/Process.vue'),
-  subPage: () => import('../layouts/sub-page/Process.vue'),
+  main: () => import('../layouts/main/MainLayout.vue'),
+  subPage: () => import('../layouts/sub-page/SubPageLayout.vue'),
   passport: () => import('@/accounts/passport/PassportLayout.vue'),
-  account: () => import('../layouts/account/Process.vue'),
-  game: () => import('../layouts/game/Process.vue'),
+  account: () => import('../layouts/account/AccountLayout.vue'),
+  game: () => import('../layouts/game/GameLayout.vue'),
 } satisfies Record<string, Lazy>
 
 /** The pages of the route table, each loaded when its route is first entered. */
@@ -31,5 +31,5 @@ export const pages = {
   trainingByTag: () => import('@/puzzles/pages/ChessPuzzlesTagsPage.vue'),
   singlePuzzle: () => import('@/puzzles/pages/ChessPuzzlesIdPage.vue'),
   notFoundPuzzle: () => import('@/puzzles/pages/NotFoundPuzzlePage.vue'),
-  notFound: () => import('../pages/not-found/Page.vue'),
+  notFound: () => import('../pages/not-found/NotFoundPage.vue'),
 } satisfies Record<string, Lazy>
