@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { staticFiles } from './scripts/staticFiles.ts'
+import { compressedCopies } from './scripts/compressedCopies.ts'
 import { engineFilesPlugin } from './scripts/engineFiles.ts'
 import { precompileMessages } from './scripts/precompileMessages.ts'
 
@@ -14,6 +15,7 @@ export default defineConfig({
     Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
     engineFilesPlugin(root),
     staticFiles(root),
+    compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
