@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL,
     locale: 'en-US',
+    // the worker's caches would outlive a test; the specs about it allow it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -6,6 +6,9 @@ import { staticFiles } from './scripts/staticFiles.ts'
 import { compressedCopies } from './scripts/compressedCopies.ts'
 import { engineFilesPlugin } from './scripts/engineFiles.ts'
 import { precompileMessages } from './scripts/precompileMessages.ts'
+import { siteFiles } from './scripts/sitePlugin.ts'
+import { readSiteSettings } from './scripts/siteSettings.ts'
+import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -15,6 +18,8 @@ export default defineConfig({
     Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
     engineFilesPlugin(root),
     staticFiles(root),
+    siteFiles(root, readSiteSettings(process.env)),
+    serviceWorkerBuild(root),
     compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
   ],

@@ -12,14 +12,14 @@ async function openBoard(page: Page, params: Record<string, string | number> = {
   await expect(page.locator('.qm-container piece')).toHaveCount(32)
 }
 
-/** The screen cell (column, row) a piece or marker element covers, read from its box. */
+/** The screen cell (column, row) a piece or marker element covers, read from its box once it is there. */
 async function cellOf(page: Page, selector: string): Promise<[number, number]> {
-  return page.evaluate((selector) => {
+  return page.locator(selector).evaluate((element) => {
     const squares = document.querySelector('.qm-container')!.getBoundingClientRect()
-    const box = document.querySelector(selector)!.getBoundingClientRect()
+    const box = element.getBoundingClientRect()
     const side = squares.width / 8
     return [Math.round((box.left - squares.left) / side), Math.round((box.top - squares.top) / side)]
-  }, selector)
+  })
 }
 
 test.describe('2D board', () => {
@@ -45,7 +45,7 @@ test.describe('2D board', () => {
         })
         expect(new Map(pieces.map((p) => [p.square!, p.piece!]))).toEqual(expected)
         expect(pieces.every((p) => p.picture.startsWith('url('))).toBe(true)
-        expect(await cellOf(page, '[data-square="e1"][data-piece="wk"]')).toEqual([4, 7])
+        expect(await cellOf(page, 'piece[data-square="e1"][data-piece="wk"]')).toEqual([4, 7])
         const squares = await page.locator('.qm-container').evaluate((el) => getComputedStyle(el).backgroundImage)
         expect(squares).toMatch(/^url\(/)
       })
@@ -60,7 +60,7 @@ test.describe('2D board', () => {
     await expect.poll(() => root.evaluate((el) => el.getBoundingClientRect().height)).toBe(240)
     await page.evaluate(() => Object.assign(window.board.state, { width: 640, height: 640 }))
     await expect.poll(() => root.evaluate((el) => el.getBoundingClientRect().width)).toBe(640)
-    expect(await cellOf(page, '[data-square="h8"]')).toEqual([7, 0])
+    expect(await cellOf(page, 'piece[data-square="h8"]')).toEqual([7, 0])
   })
 
   for (const [orientation, ranks, files, rookCell] of [
@@ -73,7 +73,7 @@ test.describe('2D board', () => {
       const letters = await page.locator('.coords.letters .coord').allInnerTexts()
       expect(numbers.join('')).toBe(ranks)
       expect(letters.join('')).toBe(files)
-      expect(await cellOf(page, '[data-square="a1"]')).toEqual(rookCell)
+      expect(await cellOf(page, 'piece[data-square="a1"]')).toEqual(rookCell)
     })
   }
 
@@ -81,7 +81,7 @@ test.describe('2D board', () => {
     await openBoard(page, { duration: 200 })
     await page.evaluate(() => (window.board.state.orientation = 'b'))
     await expect(page.locator('.coords.numbers .coord').first()).toHaveText('1')
-    await expect.poll(() => cellOf(page, '[data-square="a1"]')).toEqual([7, 0])
+    await expect.poll(() => cellOf(page, 'piece[data-square="a1"]')).toEqual([7, 0])
     await expect(page.locator('.qm-container piece')).toHaveCount(32)
   })
 
@@ -112,19 +112,24 @@ test.describe('2D board', () => {
   }
 
   test('an animated move ends with one piece on the target square', async ({ page }) => {
+    // frames come only when the test moves the clock, so the midway picture does not depend on the machine's speed
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await openBoard(page, { duration: 300 })
+    await page.clock.runFor(50)
+    const pawn = page.locator('piece[data-piece="wp"][data-square="e2"]')
+    const transform = () => pawn.evaluate((el) => getComputedStyle(el).transform, undefined, { timeout: 5000 })
+    const start = await transform()
     await page.evaluate((fen) => (window.board.state.fen = fen), E4)
-    const pawn = page.locator('[data-piece="wp"][data-square="e2"]')
-    const first = await pawn.evaluate((el) => getComputedStyle(el).transform)
-    await page.waitForTimeout(60)
-    const second = await pawn.evaluate((el) => getComputedStyle(el).transform).catch(() => 'gone')
-    expect(second).not.toBe(first)
-    await expect(page.locator('[data-square="e4"]')).toHaveCount(1)
-    await expect(page.locator('[data-piece="wp"][data-square="e4"]')).toHaveCount(1)
-    await expect(page.locator('[data-square="e2"]')).toHaveCount(0)
+    await page.clock.runFor(150)
+    expect(await transform()).not.toBe(start)
+    await page.clock.runFor(300)
+    await expect(page.locator('piece[data-square="e4"]')).toHaveCount(1)
+    await expect(page.locator('piece[data-piece="wp"][data-square="e4"]')).toHaveCount(1)
+    await expect(page.locator('piece[data-square="e2"]')).toHaveCount(0)
     await expect(page.locator('.qm-container piece')).toHaveCount(32)
     expect(await page.evaluate(() => window.board.reports.at(-1))).toEqual([{ piece: 'P', from: 'e2', to: 'e4' }])
-    expect(await cellOf(page, '[data-square="e4"]')).toEqual([4, 4])
+    expect(await cellOf(page, 'piece[data-square="e4"]')).toEqual([4, 4])
   })
 
   test('a forced redraw puts back a piece moved on the board', async ({ page }) => {
@@ -133,6 +138,6 @@ test.describe('2D board', () => {
     await expect(page.locator('[data-piece="wp"][data-square="e4"]')).toHaveCount(1)
     await page.evaluate((fen) => window.board.pieces!.setFen(fen, true, true), START)
     await expect(page.locator('[data-piece="wp"][data-square="e2"]')).toHaveCount(1)
-    await expect(page.locator('[data-square="e4"]')).toHaveCount(0)
+    await expect(page.locator('piece[data-square="e4"]')).toHaveCount(0)
   })
 })

@@ -77,7 +77,7 @@ describe('route table', () => {
     // a navigation loads its page's modules, and the first load of a board page takes seconds here
   }, 20_000)
 
-  it('shows each page in its placeholder, with the route parameters as inputs', async () => {
+  it('shows each page, with the route parameters as inputs', async () => {
     const router = await open('/')
     const root = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, i18n] } })
     for (const [address, name, inputs] of [

@@ -2,8 +2,6 @@ import type { RouteComponent } from 'vue-router'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 
-const page: Lazy = () => import('../pages/placeholders/PlaceholderPage.vue')
-
 /** The layouts of the route table, each loaded when its first route is entered. */
 export const layouts = {
   main: () => import('../layouts/main/MainLayout.vue'),
@@ -15,8 +13,8 @@ export const layouts = {
 
 /** The pages of the route table, each loaded when its route is first entered. */
 export const pages = {
-  lobby: page,
-  liveGames: page,
+  lobby: () => import('@/games/lobby/PlayPage.vue'),
+  liveGames: () => import('@/games/broadcast/PlayNowPage.vue'),
   puzzlesHome: () => import('@/puzzles/pages/PuzzlesPage.vue'),
   signIn: () => import('@/accounts/passport/SignInPage.vue'),
   signUp: () => import('@/accounts/passport/SignUpPage.vue'),

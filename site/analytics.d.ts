@@ -1,0 +1,1 @@
+export function analytics(w: Window, d: Document, src: string, counter: number): void
