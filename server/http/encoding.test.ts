@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { writeFileSync } from 'node:fs'
+import { utimesSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -56,6 +56,17 @@ describe('compressed copies', () => {
     const picture = await rawRequest(stand.server.url, '/assets/board.png', 'GET', 'Accept-Encoding: br, gzip\r\n')
     expect(picture.head).not.toContain('content-encoding')
     expect(picture.head).not.toContain('vary')
+  })
+
+  it('passes over a copy older than its file', async () => {
+    const path = join(stand.dist.distDir, 'assets', 'changed-abc123.js')
+    writeFileSync(path, script)
+    writeCompressedCopies(stand.dist.distDir)
+    const later = new Date(Date.now() + 60_000)
+    utimesSync(path, later, later)
+    const response = await rawRequest(stand.server.url, '/assets/changed-abc123.js', 'GET', 'Accept-Encoding: br, gzip\r\n')
+    expect(response.head).not.toContain('content-encoding')
+    expect(response.body).toBe(script)
   })
 
   it('gives each encoding its own tag', async () => {

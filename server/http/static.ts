@@ -131,7 +131,8 @@ async function preferredCopy(file: FoundFile, request: IncomingMessage): Promise
     for (const encoding of acceptedEncodings(request.headers)) {
       const path = file.path + ENCODED_SUFFIX[encoding]
       const stats = await stat(path).catch(() => null)
-      if (stats?.isFile()) return { path, stats, original: file.path, encoding }
+      // a copy older than its file is left over from an earlier version of it
+      if (stats?.isFile() && stats.mtimeMs >= file.stats.mtimeMs) return { path, stats, original: file.path, encoding }
     }
   }
   return { ...file, original: file.path }
