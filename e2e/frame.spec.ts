@@ -220,8 +220,14 @@ test.describe('install panel', () => {
   const stored = (page: Page) =>
     page.evaluate(() => ({ install: localStorage.getItem('install'), pwaInstalled: localStorage.getItem('pwaInstalled') }))
 
-  async function showMain(page: Page) {
+  // time moves only when a test moves it, however long the page takes to show
+  async function pauseClock(page: Page) {
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+  }
+
+  async function showMain(page: Page) {
+    await pauseClock(page)
     await page.goto('/play')
     await expect(nav(page)).toBeVisible()
     // a synthetic install prompt, as the browser would offer it
@@ -243,6 +249,8 @@ test.describe('install panel', () => {
     expect(await stored(page)).toEqual({ install: null, pwaInstalled: null })
 
     await page.keyboard.press('Escape')
+    // the closing slide runs on animation frames
+    await page.clock.runFor(1000)
     await expect(installPanel(page)).toBeHidden()
     expect((await stored(page)).install).toBe('false')
 
@@ -253,11 +261,13 @@ test.describe('install panel', () => {
   })
 
   test('installing without a prompt stores installed and closes the panel', async ({ page }) => {
-    await page.clock.install()
+    await pauseClock(page)
     await page.goto('/play')
+    await expect(nav(page)).toBeVisible()
     await page.clock.runFor(5200)
     await expect(installPanel(page)).toBeVisible()
     await installPanel(page).getByRole('button', { name: 'Install' }).click()
+    await page.clock.runFor(1000)
     await expect(installPanel(page)).toBeHidden()
     expect(await stored(page)).toEqual({ install: 'false', pwaInstalled: '1' })
   })

@@ -92,7 +92,8 @@ describe('route table', () => {
       const shown = Object.fromEntries(page.findAll('[data-input]').map((input) => [input.attributes('data-input'), input.text()]))
       expect(shown).toEqual(inputs)
     }
-  })
+    // the lobby and the live games are whole pages now, slow to mount on a busy machine
+  }, 30_000)
 
   it('gives both views of an account its nickname', async () => {
     const router = await open('/@bob')
