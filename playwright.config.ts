@@ -9,6 +9,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: process.env.QM_E2E_OUT ?? 'test-results',
   timeout: 30_000,
+  // pages share the machine with the engine, the stand-in and three other browsers
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],

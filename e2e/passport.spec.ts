@@ -81,7 +81,9 @@ test.describe('sign-up', () => {
 
 test.describe('password field', () => {
   test('shows its hints after the hover delay, with the met hints ticked and the segments lit', async ({ page }) => {
+    // time moves only when the test moves it, however slowly the page answers the hover
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/signin')
     const field = page.getByLabel('Password', { exact: true })
     await field.fill('abc')
