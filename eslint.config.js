@@ -13,8 +13,6 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/', 'dist/', 'dist-*/', 'test-results*/', 'playwright-report*/', 'static/engine/',
-      // the board's injections are being given named errors
-      'src/chessboard/control/ChessboardControl.vue', 'src/chessboard/control/PromotionDialog.vue',
     ],
   },
   js.configs.recommended,

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Icons from 'unplugin-icons/vite'
 import { staticFiles } from './scripts/staticFiles.ts'
+import { compressedCopies } from './scripts/compressedCopies.ts'
 import { engineFilesPlugin } from './scripts/engineFiles.ts'
 import { precompileMessages } from './scripts/precompileMessages.ts'
 import { siteFiles } from './scripts/sitePlugin.ts'
@@ -19,6 +20,7 @@ export default defineConfig({
     staticFiles(root),
     siteFiles(root, readSiteSettings(process.env)),
     serviceWorkerBuild(root),
+    compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

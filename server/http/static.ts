@@ -1,9 +1,10 @@
 import { createReadStream, type Stats } from 'node:fs'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
-import { isAbsolute, join, relative } from 'node:path'
+import { extname, isAbsolute, join, relative } from 'node:path'
 import { contentPolicy, inlineScriptHashes, type PolicySources } from './contentPolicy.ts'
 import { contentType } from './contentTypes.ts'
+import { acceptedEncodings, ENCODED_SUFFIX, TEXT_EXTENSIONS, type ContentEncoding } from './encoding.ts'
 
 /** On every answer: no guessing of types, and other sites learn at most our origin. */
 const commonHeaders: OutgoingHttpHeaders = {
@@ -86,11 +87,11 @@ export function createStaticHandler(options: StaticOptions) {
     if (!segments) return plain(response, 400, 'Bad request')
     const root = await rootReady
     const file = await findFile(root, segments)
-    if (file) return sendFile(request, response, file, segments[0] === 'assets', await policies.headersFor(file))
+    if (file) return sendFile(request, response, await preferredCopy(file, request), segments[0] === 'assets', await policies.headersFor(file))
     if (strictFolders.has(segments[0]) || !isPageNavigation(request.headers)) return plain(response, 404, 'Not found')
     const page = await findFile(root, ['index.html'])
     if (!page) return plain(response, 404, 'The app is not built: run npm run build')
-    return sendFile(request, response, page, false, { ...(await policies.headersFor(page)), ...options.pageHeaders?.(request) })
+    return sendFile(request, response, await preferredCopy(page, request), false, { ...(await policies.headersFor(page)), ...options.pageHeaders?.(request) })
   }
 }
 
@@ -117,6 +118,26 @@ interface FoundFile {
   stats: Stats
 }
 
+/** What is sent for a file: the file itself or one of its compressed copies. */
+interface SentFile extends FoundFile {
+  /** The file the copy stands for, which gives the content type. */
+  original: string
+  encoding?: ContentEncoding
+}
+
+/** The best compressed copy of a text file that the browser accepts, else the file; nothing is compressed here. */
+async function preferredCopy(file: FoundFile, request: IncomingMessage): Promise<SentFile> {
+  if (TEXT_EXTENSIONS.has(extname(file.path))) {
+    for (const encoding of acceptedEncodings(request.headers)) {
+      const path = file.path + ENCODED_SUFFIX[encoding]
+      const stats = await stat(path).catch(() => null)
+      // a copy older than its file is left over from an earlier version of it
+      if (stats?.isFile() && stats.mtimeMs >= file.stats.mtimeMs) return { path, stats, original: file.path, encoding }
+    }
+  }
+  return { ...file, original: file.path }
+}
+
 /** A regular file under root by its real path, or null; links that lead outside root count as missing. */
 async function findFile(root: string, segments: string[]): Promise<FoundFile | null> {
   try {
@@ -130,13 +151,16 @@ async function findFile(root: string, segments: string[]): Promise<FoundFile | n
   }
 }
 
-function sendFile(request: IncomingMessage, response: ServerResponse, file: FoundFile, immutable: boolean, extra: OutgoingHttpHeaders): void {
+function sendFile(request: IncomingMessage, response: ServerResponse, file: SentFile, immutable: boolean, extra: OutgoingHttpHeaders): void {
   const { size } = file.stats
   const etag = etagOf(file.stats)
   const headers: OutgoingHttpHeaders = {
     // hashed build files never change; everything else is checked again on each use
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     etag,
+    // caches keep the plain and the compressed answers apart
+    ...(TEXT_EXTENSIONS.has(extname(file.original)) && { vary: 'Accept-Encoding' }),
+    ...(file.encoding && { 'content-encoding': file.encoding }),
     ...commonHeaders,
     ...extra,
   }
@@ -144,7 +168,7 @@ function sendFile(request: IncomingMessage, response: ServerResponse, file: Foun
     response.writeHead(304, headers).end()
     return
   }
-  response.writeHead(200, { 'content-type': contentType(file.path), 'content-length': size, ...headers })
+  response.writeHead(200, { 'content-type': contentType(file.original), 'content-length': size, ...headers })
   if (request.method === 'HEAD') {
     response.end()
     return
