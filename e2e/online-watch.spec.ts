@@ -64,7 +64,8 @@ test.describe('watching, reloading and leaving an online game', () => {
     await black.page.locator('.tab-bar-confirm-modal__surrender').click()
     await expect(white.page.locator('.chess-over-panel')).toBeVisible()
     const viewer = await newPage(browser)
-    await viewer.goto(`/online/${id}?autoplay=300`)
+    // slow enough steps that the first position stays long enough to be seen on a busy machine
+    await viewer.goto(`/online/${id}?autoplay=1500`)
     await waitForBoard(viewer)
     await expect(pieceOn(viewer, 'e2')).toHaveCount(1)
     await expect(pieceOn(viewer, 'e4')).toHaveCount(1)
