@@ -17,7 +17,7 @@ export default defineConfig({
   use: {
     baseURL,
     locale: 'en-US',
-    // the worker's caches would outlive a test; the specs about it allow it
+    // the worker's caches would outlive a test; the worker's own tests allow it
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

@@ -1,4 +1,4 @@
-// Searches pair whoever waits, so these run one at a time and no other spec searches.
+// Searches pair whoever waits, so these run one at a time and no other test file searches.
 import { expect, test, type Page } from '@playwright/test'
 import { gameId, newPage, serverGame, waitForBoard } from './onlineGame.ts'
 
