@@ -28,6 +28,8 @@ export default defineConfig({
   build: {
     outDir: process.env.QM_DIST_DIR ?? 'dist',
     emptyOutDir: true,
+    // the bot portraits are lazy pictures: inlined, all sixteen would load with the lobby
+    assetsInlineLimit: (file) => (file.includes('/assets/bots/') ? false : undefined),
     rollupOptions: {
       // the component harness exists only in the browser-test build
       input: process.env.QM_HARNESS
