@@ -74,7 +74,8 @@ test.describe('switching the language while the app runs', () => {
     await page.goto('/play')
     await expect(page.getByText(ru.chess.play.online, { exact: true }).first()).toBeVisible()
 
-    const button = page.locator('.button-lang').first()
+    await page.locator('.main-navigator .menu-item').click()
+    const button = page.locator('.tab-bar--panel .button-lang')
     await button.click()
     await expect(button).toHaveText('en')
     await expect(page.getByText(ru.chess.play.online, { exact: true }).first()).toBeVisible()
@@ -101,7 +102,7 @@ test.describe('an English visitor inside the wrapper app', () => {
     })
     const asked = await slowCatalogues(page, 300)
     const rawKeys = await watchRawKeys(page)
-    await page.goto('/puzzles/1')
+    await page.goto('/puzzles/tags/fork')
     await page.locator('.button-share').first().click()
     const panel = page.locator('.app-panel-update')
     await expect(panel.locator('#updateInstructions')).toHaveText(ru.app.update.subtitle)
