@@ -14,7 +14,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with script setup; the options API would be dead weight
+    vue({ features: { optionsAPI: false } }),
     Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
     engineFilesPlugin(root),
     staticFiles(root),
