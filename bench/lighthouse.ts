@@ -16,7 +16,9 @@ const reportDir = process.env.QM_LIGHTHOUSE_REPORTS
 async function audit(url: string): Promise<Result> {
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox'],
+    // an upright screen like the emulated phone's: headless Chromium otherwise reports a landscape
+    // orientation under the portrait viewport, and the rotate notice covers every page
+    chromeFlags: ['--headless=new', '--no-sandbox', '--screen-info={412x823}'],
   })
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories })

@@ -23,6 +23,9 @@ export default {
   main: 'home',
   next: 'Next',
   previous: 'Previous',
+  back: 'Back',
+  reset: 'Reset',
+  listen: 'Listen',
   or: 'or',
   confirm: {
     quit: 'Are you sure?',

@@ -23,6 +23,9 @@ export default {
   main: 'главная',
   next: 'Далее',
   previous: 'Назад',
+  back: 'Назад',
+  reset: 'Сбросить',
+  listen: 'Прослушать',
   or: 'или',
   confirm: {
     quit: 'Вы уверены?',
