@@ -9,6 +9,7 @@ import { precompileMessages } from './scripts/precompileMessages.ts'
 import { siteFiles } from './scripts/sitePlugin.ts'
 import { readSiteSettings } from './scripts/siteSettings.ts'
 import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts'
+import { bundleStats } from './scripts/bundleStats.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,6 +23,8 @@ export default defineConfig({
     serviceWorkerBuild(root),
     compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
+    // per-module sizes for the first-load benchmark
+    process.env.QM_BUNDLE_STATS ? bundleStats(root, process.env.QM_BUNDLE_STATS) : null,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

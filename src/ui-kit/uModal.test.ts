@@ -43,4 +43,13 @@ describe('uModal swipe', () => {
     expect(document.querySelector('.u-modal__header')).not.toBeNull()
     expect(document.querySelector('.u-modal__close, .u-modal__handle')).toBeNull()
   })
+
+  it('is named by its header when it has one', () => {
+    mount(uModal, { props: { open: true }, slots: { header: 'Install Quillmere' }, attachTo: document.body })
+    const dialog = document.querySelector('[role="dialog"]')!
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Install Quillmere')
+    document.body.innerHTML = ''
+    mount(uModal, { props: { open: true }, attachTo: document.body })
+    expect(document.querySelector('[role="dialog"]')!.hasAttribute('aria-labelledby')).toBe(false)
+  })
 })

@@ -23,6 +23,7 @@ export default {
   main: 'home',
   next: 'Next',
   previous: 'Previous',
+  back: 'Back',
   or: 'or',
   confirm: {
     quit: 'Are you sure?',

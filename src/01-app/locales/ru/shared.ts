@@ -23,6 +23,7 @@ export default {
   main: 'главная',
   next: 'Далее',
   previous: 'Назад',
+  back: 'Назад',
   or: 'или',
   confirm: {
     quit: 'Вы уверены?',

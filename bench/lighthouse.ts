@@ -1,0 +1,88 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse, { type Result } from 'lighthouse'
+import { buildSite, startSite } from './site.ts'
+
+// Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production site as `npm start` serves it.
+const distDir = 'dist-bench-lighthouse'
+const pages = ['/play', '/chess/friendly', '/puzzles']
+const categories = ['performance', 'accessibility', 'best-practices', 'seo']
+const listed = ['accessibility', 'best-practices']
+const targets = { performance: 95, bestPractices: 100, lcp: 1500 }
+// a folder to keep each page's full report in, to read what an audit found
+const reportDir = process.env.QM_LIGHTHOUSE_REPORTS
+
+async function audit(url: string): Promise<Result> {
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    // an upright screen like the emulated phone's: headless Chromium otherwise reports a landscape
+    // orientation under the portrait viewport, and the rotate notice covers every page
+    chromeFlags: ['--headless=new', '--no-sandbox', '--screen-info={412x823}'],
+  })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: categories })
+    if (!result) throw new Error(`no audit of ${url}`)
+    return result.lhr
+  } finally {
+    chrome.kill()
+  }
+}
+
+const score = (lhr: Result, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+const value = (lhr: Result, id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+
+/** The audits of a category that did not pass, each with the first few elements it names. */
+function failures(lhr: Result, category: string): string[] {
+  return (lhr.categories[category]?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((result) => result && result.score !== null && result.score < 1 && ['binary', 'numeric', 'metricSavings'].includes(result.scoreDisplayMode))
+    .map((result) => {
+      const items = (result.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items ?? []
+      const nodes = items.map((item) => item.node?.selector).filter(Boolean)
+      return nodes.length ? `${result.id} (${nodes.slice(0, 3).join('; ')}${nodes.length > 3 ? `; +${nodes.length - 3}` : ''})` : result.id
+    })
+}
+
+export async function run(): Promise<void> {
+  buildSite(distDir)
+  const site = await startSite(distDir)
+  const results: [string, Result][] = []
+  try {
+    for (const path of pages) results.push([path, await audit(`${site.url}${path}`)])
+  } finally {
+    await site.close()
+  }
+  if (reportDir) {
+    mkdirSync(reportDir, { recursive: true })
+    for (const [path, lhr] of results) writeFileSync(join(reportDir, `${path.slice(1).replaceAll('/', '-')}.json`), JSON.stringify(lhr))
+  }
+
+  console.log('Lighthouse 12 mobile (simulated slow 4G, 4x CPU), production build on the stand-in')
+  console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred |')
+  console.log('|---|---|---|---|---|---|---|---|---|---|')
+  for (const [path, lhr] of results) {
+    const cells = [
+      ...categories.map((id) => score(lhr, id)),
+      `${(value(lhr, 'first-contentful-paint') / 1000).toFixed(2)} s`,
+      `${(value(lhr, 'largest-contentful-paint') / 1000).toFixed(2)} s`,
+      `${value(lhr, 'total-blocking-time').toFixed(0)} ms`,
+      value(lhr, 'cumulative-layout-shift').toFixed(3),
+      `${(value(lhr, 'total-byte-weight') / 1024).toFixed(0)} KiB`,
+    ]
+    console.log(`| ${path} | ${cells.join(' | ')} |`)
+  }
+  const play = results[0][1]
+  console.log('\n/play against its targets')
+  console.log('| figure | measured | target |')
+  console.log('|---|---|---|')
+  console.log(`| performance | ${score(play, 'performance')} | ≥ ${targets.performance} |`)
+  console.log(`| best practices | ${score(play, 'best-practices')} | ${targets.bestPractices} |`)
+  console.log(`| largest contentful paint | ${value(play, 'largest-contentful-paint').toFixed(0)} ms | ≤ ${targets.lcp} ms |`)
+  console.log(`| accessibility failures | ${failures(play, 'accessibility').length} | only those the design itself fixes |`)
+  for (const [path, lhr] of results) {
+    for (const category of listed) console.log(`${path} ${category} not passed: ${failures(lhr, category).join(', ') || 'none'}`)
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await run()
