@@ -118,12 +118,14 @@ describe('password fields', () => {
       defineComponent({
         render: () => h('form', { onSubmit: (event: Event) => (event.preventDefault(), submits++) }, [h(uPassword, { modelValue: 'x' })]),
       }),
-      { attachTo: document.body },
+      { attachTo: document.body, global: { plugins: [i18n] } },
     )
     const button = wrapper.find('button')
     expect(button.attributes('type')).toBe('button')
+    expect(button.attributes('aria-label')).toBe('Show password')
     await button.trigger('click')
     expect(wrapper.find('input').attributes('type')).toBe('text')
+    expect(button.attributes('aria-label')).toBe('Hide password')
     await button.trigger('click')
     expect(wrapper.find('input').attributes('type')).toBe('password')
     expect(submits).toBe(0)

@@ -23,6 +23,7 @@ export default {
     online: 'Play online',
   },
   pressToPlay: 'Click to start the game',
+  addTime: 'Add time',
   query: {
     accept: 'Accept',
     draw: 'Opponent offers a draw',

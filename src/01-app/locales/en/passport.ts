@@ -11,6 +11,8 @@ export default {
   password: 'Password',
   passwordForgot: 'Forgot your password?',
   passwordRepeat: 'Confirm your password',
+  passwordShow: 'Show password',
+  passwordHide: 'Hide password',
   recomendations: {
     password: "It's better to have",
     passwordLenght: 'Long password (min. 8 characters)',

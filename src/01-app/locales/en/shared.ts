@@ -24,6 +24,8 @@ export default {
   next: 'Next',
   previous: 'Previous',
   back: 'Back',
+  reset: 'Reset',
+  listen: 'Listen',
   or: 'or',
   confirm: {
     quit: 'Are you sure?',

@@ -23,6 +23,7 @@ export default {
     online: 'Играть онлайн',
   },
   pressToPlay: 'Нажмите чтобы начать игру',
+  addTime: 'Добавить время',
   query: {
     accept: 'Принять',
     draw: 'Соперник предлагает ничью',

@@ -11,6 +11,8 @@ export default {
   password: 'Пароль',
   passwordForgot: 'Забыли пароль?',
   passwordRepeat: 'Подтвердите пароль',
+  passwordShow: 'Показать пароль',
+  passwordHide: 'Скрыть пароль',
   recomendations: {
     password: 'Лучше иметь',
     passwordLenght: 'Пароль длинной (мин. 8 символов)',

@@ -24,6 +24,8 @@ export default {
   next: 'Далее',
   previous: 'Назад',
   back: 'Назад',
+  reset: 'Сбросить',
+  listen: 'Прослушать',
   or: 'или',
   confirm: {
     quit: 'Вы уверены?',
