@@ -150,6 +150,7 @@ test.describe('game for two', () => {
     await expect(strip.locator('.history-moves-list__number')).toHaveText(['1.', '2.'])
     await expect(strip.locator('.history-moves-list__step')).toHaveText(['e4', 'e5', 'Nf3'])
     await expect(strip.locator('.history-moves-list__divider')).toHaveCount(1)
+    await expect(page.locator('.history-moves-list__arrow')).toHaveCount(2)
     await expect(page.locator('.history-moves')).toHaveCount(0)
     await page.setViewportSize({ width: 992, height: 800 })
     await expect(page.locator('.history-moves__start')).toBeVisible()

@@ -114,6 +114,14 @@ test.describe('playing a bot', () => {
     expect((await saved(page))!.history[0].san).toBe('e4')
   })
 
+  test('a phone shows the history strip without its step arrows', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 800 })
+    await openGame(page, 'PLAYER_4', 'w')
+    await play(page, 'e2e4')
+    await expect(page.locator('.history-moves-list__step').first()).toHaveText('e4')
+    await expect(page.locator('.history-moves-list__arrow')).toHaveCount(0)
+  })
+
   for (const [name, text] of [
     ['nothing saved', null],
     ['a saved game without a bot', JSON.stringify({ white: 0, black: 0, startFen: START, history: [], orientation: 'w' })],
