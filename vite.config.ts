@@ -15,7 +15,8 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with script setup; the options API would be dead weight
+    vue({ features: { optionsAPI: false } }),
     Icons({ compiler: 'vue3', scale: 1.2, defaultClass: 'icon' }),
     engineFilesPlugin(root),
     staticFiles(root),
@@ -31,6 +32,8 @@ export default defineConfig({
   build: {
     outDir: process.env.QM_DIST_DIR ?? 'dist',
     emptyOutDir: true,
+    // the bot portraits are lazy pictures: inlined, all sixteen would load with the lobby
+    assetsInlineLimit: (file) => (file.includes('/assets/bots/') ? false : undefined),
     rollupOptions: {
       // the component harness exists only in the browser-test build
       input: process.env.QM_HARNESS

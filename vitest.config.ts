@@ -4,6 +4,7 @@ import viteConfig from './vite.config.ts'
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
+    setupFiles: ['src/01-app/testing/catalogues.ts'],
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'service-worker/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 }))

@@ -12,14 +12,22 @@ async function openBoard(page: Page, params: Record<string, string | number> = {
   await expect(page.locator('.qm-container piece')).toHaveCount(32)
 }
 
+/** The screen cells (column, row) of every element the selector finds, read in one go. */
+function cellsOf(page: Page, selector: string): Promise<[number, number][]> {
+  return page.locator(selector).evaluateAll((elements) => {
+    const squares = document.querySelector('.qm-container')!.getBoundingClientRect()
+    const side = squares.width / 8
+    return elements.map((element) => {
+      const box = element.getBoundingClientRect()
+      return [Math.round((box.left - squares.left) / side), Math.round((box.top - squares.top) / side)] as [number, number]
+    })
+  })
+}
+
 /** The screen cell (column, row) a piece or marker element covers, read from its box once it is there. */
 async function cellOf(page: Page, selector: string): Promise<[number, number]> {
-  return page.locator(selector).evaluate((element) => {
-    const squares = document.querySelector('.qm-container')!.getBoundingClientRect()
-    const box = element.getBoundingClientRect()
-    const side = squares.width / 8
-    return [Math.round((box.left - squares.left) / side), Math.round((box.top - squares.top) / side)]
-  })
+  await expect(page.locator(selector)).toHaveCount(1)
+  return (await cellsOf(page, selector))[0]
 }
 
 test.describe('2D board', () => {
@@ -81,7 +89,8 @@ test.describe('2D board', () => {
     await openBoard(page, { duration: 200 })
     await page.evaluate(() => (window.board.state.orientation = 'b'))
     await expect(page.locator('.coords.numbers .coord').first()).toHaveText('1')
-    await expect.poll(() => cellOf(page, 'piece[data-square="a1"]')).toEqual([7, 0])
+    // while the pieces fade, the old and the new rook stand side by side
+    await expect.poll(() => cellsOf(page, 'piece[data-square="a1"]')).toEqual([[7, 0]])
     await expect(page.locator('.qm-container piece')).toHaveCount(32)
   })
 

@@ -80,7 +80,7 @@ export function precompileMessages(include: RegExp): Plugin {
       build = command === 'build'
       return {
         define: {
-          __VUE_I18N_FULL_INSTALL__: 'true',
+          __VUE_I18N_FULL_INSTALL__: 'false',
           __VUE_I18N_LEGACY_API__: 'false',
           __INTLIFY_PROD_DEVTOOLS__: 'false',
           __INTLIFY_DROP_MESSAGE_COMPILER__: String(build),

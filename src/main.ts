@@ -3,7 +3,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createWebHistory } from 'vue-router'
 import App from './01-app/App.vue'
-import { i18n } from './01-app/i18n.ts'
+import { catalogueOf, i18n, loadCatalogue } from './01-app/i18n.ts'
+import { startLanguage } from './01-app/language.ts'
 import { createAppRouter } from './01-app/router/index.ts'
 import { useThemeStore } from './01-app/stores/theme.ts'
 
@@ -13,18 +14,25 @@ declare global {
   }
 }
 
+// the catalogue loads while the router fetches the first page
+const catalogue = loadCatalogue(catalogueOf(startLanguage()))
 const router = createAppRouter(createWebHistory())
-
-void router
-  .isReady()
-  .catch((error: unknown) => console.error(error))
-  .then(() => {
-    useThemeStore()
-    document.body.classList.add('loaded')
-  })
 
 const pinia = createPinia()
 
 window.logger = (first, second) => console.warn('Logger: ', first, second)
 
-createApp(App).use(i18n).use(router).use(pinia).mount('#app')
+const app = createApp(App).use(i18n).use(router).use(pinia)
+
+// Mounted once the catalogue is here, so no key shows raw; a failed load still shows the app.
+void catalogue
+  .catch((error: unknown) => console.error('Catalogue loading error', error))
+  .then(() => {
+    app.mount('#app')
+    return router.isReady()
+  })
+  .catch((error: unknown) => console.error(error))
+  .then(() => {
+    useThemeStore()
+    document.body.classList.add('loaded')
+  })

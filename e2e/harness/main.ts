@@ -1,6 +1,7 @@
 // Test-only page: /e2e/harness/index.html?fixture=<name> mounts the fixture
 // exported by e2e/harness/fixtures/<name>.ts. The production build leaves it out.
 import type { App } from 'vue'
+import { loadCatalogue } from '@/01-app/i18n.ts'
 
 export type Fixture = (params: URLSearchParams) => App | Promise<App>
 
@@ -15,6 +16,8 @@ async function mountFixture(): Promise<void> {
     root.textContent = `Unknown fixture "${name}"`
     return
   }
+  // fixtures see every catalogue, as the app does once it has loaded the one it needs
+  await Promise.all([loadCatalogue('en'), loadCatalogue('ru')])
   const app = await (await load()).default(params)
   app.mount(root)
   document.body.dataset.fixture = 'ready'

@@ -1,21 +1,72 @@
 import { createI18n } from 'vue-i18n'
-import en from './locales/en/index.ts'
-import ru from './locales/ru/index.ts'
+import type en from './locales/en/index.ts'
+
+type Catalogue = typeof en
+
+/** The languages that have a catalogue; Russian is the fallback of every other language. */
+export type CatalogueLanguage = 'en' | 'ru'
+export const FALLBACK_LANGUAGE: CatalogueLanguage = 'ru'
 
 /**
- * The message catalogues: English and Russian, fallback Russian, no language chosen yet.
- * Any language code may be set; one without a catalogue reads Russian.
+ * The message lookup, fallback Russian. Catalogues come one language at a time (see `loadCatalogue`);
+ * any language code may be set, and one without a catalogue reads Russian.
  */
-export const i18n = createI18n<typeof en, string, false>({
+export const i18n = createI18n<Catalogue, string, false>({
   legacy: false,
-  fallbackLocale: 'ru',
-  messages: { en, ru },
+  locale: FALLBACK_LANGUAGE,
+  fallbackLocale: FALLBACK_LANGUAGE,
+  messages: {},
   // a key no catalogue holds is reported while developing; falling back to Russian is by design
   missingWarn: import.meta.env.DEV && import.meta.env.MODE !== 'test',
   fallbackWarn: false,
 })
 
-/** Whether any catalogue holds the key, so that an unknown one can show nothing instead of itself. */
+const importers: Record<CatalogueLanguage, () => Promise<{ default: Catalogue }>> = {
+  en: () => import('./locales/en/index.ts'),
+  ru: () => import('./locales/ru/index.ts') as Promise<{ default: Catalogue }>,
+}
+
+const loads = new Map<CatalogueLanguage, Promise<void>>()
+const loaded = new Set<CatalogueLanguage>()
+
+/** The catalogue a language's texts are read from. */
+export function catalogueOf(code: string): CatalogueLanguage {
+  return code === 'en' ? 'en' : FALLBACK_LANGUAGE
+}
+
+/** Loads and registers a catalogue once; a failed load is forgotten so that a later call retries. */
+export function loadCatalogue(language: CatalogueLanguage): Promise<void> {
+  let load = loads.get(language)
+  if (!load) {
+    load = importers[language]().then(
+      (module) => {
+        i18n.global.setLocaleMessage(language, module.default)
+        loaded.add(language)
+      },
+      (error: unknown) => {
+        loads.delete(language)
+        throw error
+      },
+    )
+    loads.set(language, load)
+  }
+  return load
+}
+
+/**
+ * English holds every text but the wrapper's update subtitle, so an English visitor loads the
+ * Russian catalogue only with the panel that shows it.
+ */
+export function loadFallbackCatalogue(): Promise<void> {
+  return loadCatalogue(FALLBACK_LANGUAGE)
+}
+
+/** Whether the texts of a language can show now, without a raw key. */
+export function isCatalogueLoaded(code: string): boolean {
+  return loaded.has(catalogueOf(code))
+}
+
+/** Whether any loaded catalogue holds the key, so that an unknown one can show nothing instead of itself. */
 export function hasMessage(key: string): boolean {
   return i18n.global.availableLocales.some((locale) => i18n.global.te(key, locale))
 }

@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { useBreakpoints, useFullscreen, usePageLeave, useScreenOrientation, useStorage } from '@vueuse/core'
 import { RpcTransport, TransportState } from '@/transport/index.ts'
-import { hasMessage, i18n } from '../i18n.ts'
+import { catalogueOf, hasMessage, i18n, isCatalogueLoaded, loadCatalogue } from '../i18n.ts'
+import { deviceLanguage, LANGUAGE_CODE, LANGUAGE_STORAGE_KEY } from '../language.ts'
 import { setMeta, setPageTitle } from './pageHead.ts'
 import { registerServiceWorker } from './serviceWorker.ts'
 import { socketAddress, tokenCookie, usableToken } from './socketAddress.ts'
@@ -11,14 +12,6 @@ export type TitleParams = Record<string, unknown>
 
 /** Screen size classes: minimum widths in CSS pixels. */
 export const SCREEN_SIZES = { mobile: 0, tablet: 768, laptop: 992, desktop: 1280 }
-
-const LANGUAGE_CODE = /^[a-z]{2}$/i
-const DEFAULT_LANGUAGE = 'ru'
-
-function deviceLanguage(): string {
-  const preferred = navigator.languages?.[0] ?? navigator.language
-  return preferred ? preferred.slice(0, 2).toLowerCase() : DEFAULT_LANGUAGE
-}
 
 /** A message text in the current language or a fallback; keys no catalogue knows give nothing. */
 function text(key: string, params: TitleParams): string | null {
@@ -41,16 +34,38 @@ export const useDeviceStore = defineStore('device', () => {
     )
   }
 
-  const storedLanguage = useStorage('lang', deviceLanguage())
+  const storedLanguage = useStorage(LANGUAGE_STORAGE_KEY, deviceLanguage())
   if (!LANGUAGE_CODE.test(storedLanguage.value)) storedLanguage.value = deviceLanguage()
   const language = computed(() => storedLanguage.value)
 
-  function setLanguage(code: string): void {
-    storedLanguage.value = code
+  function showLanguage(code: string): void {
     i18n.global.locale.value = code
     document.documentElement.lang = code
     setTitle(titleKey.value, titleParams)
     setMeta({ property: 'og:locale' }, code)
+  }
+
+  // The texts switch only once the language's catalogue is here, so no key ever shows raw;
+  // of two quick switches the last one wins.
+  let languageRequest = 0
+  function setLanguage(code: string): void {
+    storedLanguage.value = code
+    const request = ++languageRequest
+    if (isCatalogueLoaded(code)) {
+      showLanguage(code)
+      return
+    }
+    const shown = i18n.global.locale.value
+    loadCatalogue(catalogueOf(code)).then(
+      () => {
+        if (request === languageRequest) showLanguage(code)
+      },
+      (error: unknown) => {
+        console.error('Catalogue loading error', error)
+        // the texts stay in the language they are in, and the choice says so
+        if (request === languageRequest) storedLanguage.value = shown
+      },
+    )
   }
 
   setLanguage(storedLanguage.value)

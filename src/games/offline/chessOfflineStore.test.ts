@@ -5,7 +5,7 @@ import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
 import { useChessOfflineStore } from './chessOfflineStore.ts'
 import { offlineModes } from './offlineModes.ts'
-import { saveKey } from './offlineSave.ts'
+import { saveKey } from './saveSlot.ts'
 
 const start = FenPosition.STARTING_POSITION
 

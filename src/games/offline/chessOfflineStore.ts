@@ -8,7 +8,8 @@ import type { ColorChoice } from '@/protocol/index.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { offlineModes, isBotKey } from './offlineModes.ts'
-import { readSave, saveKey, savedMode, saveVersion, type OfflineChessSave } from './offlineSave.ts'
+import { readSave, saveVersion, type OfflineChessSave } from './offlineSave.ts'
+import { saveKey, savedMode } from './saveSlot.ts'
 import { useChessGame } from './useChessGame.ts'
 
 export interface Clocks {

@@ -2,8 +2,8 @@ import { loadFen } from '@/chess/rules.ts'
 import { isColor, type Color } from '@/chess/types.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { isBotKey, type BotKey } from './offlineModes.ts'
+import { isRecord, readJson, type Fields } from './saveSlot.ts'
 
-export const saveKey = 'offlineChess'
 export const saveVersion = '1.0.0'
 
 /** The saved game, field order as stored. */
@@ -32,18 +32,7 @@ export type SaveReading =
   | { ok: true; save: LoadedSave }
   | { ok: false; error: 'No game to load' | 'Parse error of saved game' | 'Unsupported saved game version'; remove: boolean }
 
-type Fields = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 const isClock = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0
-
-function readJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
 
 /** A clock from its field, or from the older `timer` record when the field is absent. */
 function clock(record: Fields, side: Color): unknown {
@@ -82,10 +71,4 @@ export function readSave(text: string | null): SaveReading {
   if (!isClock(white) || !isClock(black) || !history) return parseError
   if (typeof record.startFen !== 'string' || !loadFen(record.startFen).ok) return parseError
   return { ok: true, save: { mode: record.mode, orientation: record.orientation, white, black, startFen: record.startFen, steps: history } }
-}
-
-/** The bot key of a saved game, read without checking the rest. */
-export function savedMode(text: string | null): string | undefined {
-  const record = text === null ? null : readJson(text)
-  return isRecord(record) && typeof record.mode === 'string' ? record.mode : undefined
 }

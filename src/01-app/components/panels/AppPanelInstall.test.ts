@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { i18n } from '../../i18n.ts'
 import { useDeviceStore } from '../../stores/device.ts'
@@ -11,6 +11,9 @@ const isOpen = () => document.body.querySelector('.app-panel-install') !== null
 
 async function advance(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
+  // the sheet's code arrives with the first offer
+  await vi.dynamicImportSettled()
+  await flushPromises()
   await nextTick()
 }
 

@@ -1,0 +1,22 @@
+/** A stored or chosen language: two letters. */
+export const LANGUAGE_CODE = /^[a-z]{2}$/i
+/** Storage key of the chosen language. */
+export const LANGUAGE_STORAGE_KEY = 'lang'
+const DEFAULT_LANGUAGE = 'ru'
+
+/** The first two letters of the device's first preferred language. */
+export function deviceLanguage(): string {
+  const preferred = navigator.languages?.[0] ?? navigator.language
+  return preferred ? preferred.slice(0, 2).toLowerCase() : DEFAULT_LANGUAGE
+}
+
+/** The language the app starts in: the stored one when it is valid, else the device's. */
+export function startLanguage(storage: Pick<Storage, 'getItem'> = localStorage): string {
+  let stored: string | null = null
+  try {
+    stored = storage.getItem(LANGUAGE_STORAGE_KEY)
+  } catch {
+    // storage may be refused (private mode, blocked cookies)
+  }
+  return stored !== null && LANGUAGE_CODE.test(stored) ? stored : deviceLanguage()
+}
