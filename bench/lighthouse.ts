@@ -10,6 +10,8 @@ const pages = ['/play', '/chess/friendly', '/puzzles']
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
 const listed = ['accessibility', 'best-practices']
 const targets = { performance: 95, bestPractices: 100, lcp: 1500 }
+// each page is audited this many times and the run of median performance is shown
+const runs = Number(process.env.QM_LIGHTHOUSE_RUNS ?? 3)
 // a folder to keep each page's full report in, to read what an audit found
 const reportDir = process.env.QM_LIGHTHOUSE_REPORTS
 
@@ -30,6 +32,12 @@ async function audit(url: string): Promise<Result> {
 }
 
 const score = (lhr: Result, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
+
+async function medianAudit(url: string): Promise<Result> {
+  const results: Result[] = []
+  for (let i = 0; i < runs; i++) results.push(await audit(url))
+  return results.sort((a, b) => score(a, 'performance') - score(b, 'performance'))[results.length >> 1]
+}
 const value = (lhr: Result, id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
 
 /** The audits of a category that did not pass, each with the first few elements it names. */
@@ -49,7 +57,7 @@ export async function run(): Promise<void> {
   const site = await startSite(distDir)
   const results: [string, Result][] = []
   try {
-    for (const path of pages) results.push([path, await audit(`${site.url}${path}`)])
+    for (const path of pages) results.push([path, await medianAudit(`${site.url}${path}`)])
   } finally {
     await site.close()
   }
@@ -58,7 +66,7 @@ export async function run(): Promise<void> {
     for (const [path, lhr] of results) writeFileSync(join(reportDir, `${path.slice(1).replaceAll('/', '-')}.json`), JSON.stringify(lhr))
   }
 
-  console.log('Lighthouse 12 mobile (simulated slow 4G, 4x CPU), production build on the stand-in')
+  console.log(`Lighthouse 12 mobile (simulated slow 4G, 4x CPU), production build on the stand-in, median of ${runs} runs`)
   console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred |')
   console.log('|---|---|---|---|---|---|---|---|---|---|')
   for (const [path, lhr] of results) {
