@@ -85,8 +85,6 @@ test.describe('playing a bot', () => {
     ]
     await openGame(page, 'PLAYER_5', 'b', { history: steps, historyIndex: 2 })
     await expect(pieceOn(page, 'g4')).toHaveCount(1)
-    // the board takes the loaded moves into its own rules a moment after it shows them
-    await page.waitForTimeout(500)
     await playAs(page, 'b', 'd8h4')
     const over = page.locator('.chess-over-panel')
     await expect(over).toContainText('You won')

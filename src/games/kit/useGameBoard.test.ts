@@ -62,6 +62,8 @@ function setup({ startFen = START, history = [], enableColor = 'all', afterMove,
   return { core, input, events, groups, answers, pick, drop }
 }
 
+type Board = ReturnType<typeof setup>
+
 async function flush() {
   for (let i = 0; i < 3; i++) await Promise.resolve()
   await nextTick()
@@ -144,6 +146,24 @@ describe('game board: rebuild', () => {
     expect(core.position().history()).toEqual(['e4'])
     await vi.advanceTimersByTimeAsync(100)
     expect(core.position().history()).toEqual(['e4', 'e5', 'Nf3'])
+    expect(playMove).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a pick', (board: Board) => board.pick('f1'), [['start']]],
+    ['a drop', (board: Board) => board.drop('f1', 'c4'), [['move', 'Bc4']]],
+  ])('%s is answered from the history that the throttle still holds back, which then sounds once', async (_, ask, reported) => {
+    vi.useFakeTimers()
+    const board = setup()
+    board.input.history.value = [{ san: 'e4' }]
+    await nextTick()
+    board.input.history.value = [{ san: 'e4' }, { san: 'e5' }]
+    await nextTick()
+    await ask(board)
+    expect(board.answers).toEqual([true])
+    expect(board.events).toEqual(reported)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(board.core.position().history()).toEqual(['e4', 'e5'])
     expect(playMove).toHaveBeenCalledTimes(2)
   })
 })

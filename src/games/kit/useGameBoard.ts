@@ -88,12 +88,15 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
+  // the inputs changed after the last rebuild, which the throttle still holds back
+  let stale = false
   const history = new HistoryReplay()
 
   const update = (change: (list: BoardMarker[]) => BoardMarker[]) => (markers.value = change(markers.value))
   const clearPick = () => update((list) => removeGroups(list, MOVE, FROM, ACTIVE, PREMOVE_HL))
 
   function rebuild(): void {
+    stale = false
     update((list) => removeGroups(list, ACTIVE, FROM, MOVE, LAST_MOVE, IN_CHECK))
     const counted = noCaptures()
     const result = history.run(input.startFen(), input.history().map((step) => step.san))
@@ -125,9 +128,21 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     if (king) update((list) => setGroup(list, IN_CHECK, [{ type: MarkerType.SQUARE, square: king, color: 'red' }]))
   }
 
-  const throttledRebuild = useThrottleFn(rebuild, REBUILD_MS, true, true)
+  const throttledRebuild = useThrottleFn(catchUp, REBUILD_MS, true, true)
   rebuild()
-  watch([input.startFen, input.history], () => void throttledRebuild(), { deep: true, flush: 'post' })
+  watch(
+    [input.startFen, input.history],
+    () => {
+      stale = true
+      void throttledRebuild()
+    },
+    { deep: true, flush: 'post' },
+  )
+
+  /** The board asks about the position it shows: one held back by the throttle is built now. */
+  function catchUp(): void {
+    if (stale) rebuild()
+  }
 
   /** The user's piece is picked while the opponent is to move. */
   const isPremoveTurn = () => premoveOn() && input.enableColor() !== chess.turn()
@@ -139,6 +154,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   }
 
   async function onBeforeMove(square: string, answer: Answer): Promise<void> {
+    catchUp()
     if (premoveOn()) {
       update((list) => removeGroups(list, PREMOVE_HL))
       if (premovePending) cancelPremove()
@@ -189,6 +205,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   }
 
   async function onAfterMove(from: string, to: string, answer: Answer): Promise<void> {
+    catchUp()
     update((list) => removeGroups(list, PREMOVE))
     if (isPremoveTurn()) return makePremove(from, to, answer)
     const piece = await choosePromotion(from, to)
