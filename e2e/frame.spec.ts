@@ -184,6 +184,8 @@ test.describe('splash screens', () => {
     const splash = page.locator('.orientation-splash-screen')
     await expect(splash).toBeVisible()
     await expect(splash).toContainText('Rotate the device.')
+    // the animation's code arrives with the notice
+    await expect(splash.locator('.orientation-splash-screen__lottie svg')).toBeVisible()
     await page.setViewportSize({ width: 390, height: 844 })
     await expect(splash).toHaveCount(0)
     await context.close()

@@ -11,20 +11,18 @@ import { useBoardSize } from './useBoardSize.ts'
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
 
-/** Mounts a component in a parent box of the given size and lets the board measure it. */
+/** Mounts a component in a parent box of the given size (the box the board measures when it is placed). */
 async function mountInBox(component: object, props: Record<string, unknown>, box: { width: number; height: number }, slot?: () => unknown) {
+  // the board measures its own parent: the host's box, or the wrapper's root when there is one
+  const measured = (element: HTMLElement) => element.classList.contains('box') || element.classList.contains('chessboard-wrapper')
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return measured(this) ? box.width : 0
+  })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return measured(this) ? box.height : 0
+  })
   const Host = defineComponent(() => () => h('div', { class: 'box' }, [h(component, props, slot ? { default: slot } : undefined)]))
   const wrapper = mount(Host, { attachTo: document.body })
-  const parent = wrapper.element as HTMLElement
-  Object.defineProperty(parent, 'clientWidth', { value: box.width, configurable: true })
-  Object.defineProperty(parent, 'clientHeight', { value: box.height, configurable: true })
-  // the board measures its own parent: the wrapper's root when there is one
-  const inner = parent.querySelector<HTMLElement>('.chessboard-wrapper')
-  if (inner) {
-    Object.defineProperty(inner, 'clientWidth', { value: box.width, configurable: true })
-    Object.defineProperty(inner, 'clientHeight', { value: box.height, configurable: true })
-  }
-  await vi.advanceTimersByTimeAsync(20)
   await nextTick()
   return wrapper
 }
@@ -37,6 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
   document.body.innerHTML = ''
 })
 

@@ -3,9 +3,9 @@ import { onMounted, onUnmounted, toValue, type MaybeRefOrGetter } from 'vue'
 const DEBOUNCE_MS = 10
 
 /**
- * Measures once when mounted and again whenever the element (or, without a
- * resize observer, the window) changes size; requests within 10 ms make one measure.
- * Gives the request function.
+ * Measures at once when mounted, so the first frame already has the size, and again whenever the
+ * element (or, without a resize observer, the window) changes size; requests within 10 ms make one
+ * measure. Gives the request function.
  */
 export function useDebouncedResize(
   element: MaybeRefOrGetter<HTMLElement | null | undefined>,
@@ -33,7 +33,7 @@ export function useDebouncedResize(
     } else {
       window.addEventListener('resize', Rescale)
     }
-    Rescale()
+    measureNow()
   })
 
   onUnmounted(() => {
