@@ -1,12 +1,11 @@
-import type { AddressInfo } from 'node:net'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
-import { createServer } from 'vite'
 import { Chess } from '../src/chess/rules.ts'
+import { buildSite, startSite } from './site.ts'
 
 // Input latency of a move on the game board: from the release of a legal drag to the first frame
 // that shows the piece on its target square, over a replayed 100-ply game.
-const root = fileURLToPath(new URL('..', import.meta.url))
+// the production build with the test harness page, as the browser tests build it
+const distDir = 'dist-bench-game-input'
 const PLIES = 100
 const FRAME_MS = 1000 / 60
 
@@ -84,14 +83,8 @@ async function replay(page: Page, game: { from: string; to: string; san: string 
 }
 
 export async function run(): Promise<void> {
-  const server = await createServer({
-    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
-    root,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  })
-  await server.listen()
-  const { port } = server.httpServer!.address() as AddressInfo
+  buildSite(distDir, { QM_HARNESS: '1' })
+  const site = await startSite(distDir)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -99,7 +92,7 @@ export async function run(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })
     const cdp = await page.context().newCDPSession(page)
-    await page.goto(`http://127.0.0.1:${port}/e2e/harness/index.html?fixture=game-input`)
+    await page.goto(`${site.url}/e2e/harness/index.html?fixture=game-input`)
     await page.waitForSelector('body[data-fixture="ready"]', { state: 'attached' })
     await page.waitForSelector('.cb-game .pieces piece')
     const game = legalGame(PLIES)
@@ -119,6 +112,8 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await server.close()
+    await site.close()
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run()

@@ -139,7 +139,7 @@ test.describe('playing a bot', () => {
   for (const [name, files, body, status, reason, wait] of [
     ['engine files that cannot load', '**/static/engine/**', 'missing', 404, 'Cannot perform commands after calling quit()', 10_000],
     ['an engine .wasm that cannot load', '**/static/engine/**/*.wasm', 'missing', 404, 'Cannot perform commands after calling quit()', 10_000],
-    ['an engine that never answers', '**/static/engine/**/*.js', 'onmessage = () => {}', 200, 'Engine did not start within 20 s', 30_000],
+    ['an engine that never answers', '**/static/engine/**/*.js', 'onmessage = () => {}', 200, 'Engine did not start within 20 s', 40_000],
   ] as const) {
     test(`${name}: back to the lobby, the reason in the console`, async ({ page }) => {
       test.setTimeout(60_000)

@@ -14,3 +14,10 @@ export function freshStores(storage: Record<string, string> = {}): void {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   setActivePinia(createPinia())
 }
+
+/** Opens the socket that the stores' first call made and lets the transport take it (fake timers). */
+export async function openSocket(): Promise<FakeWebSocket> {
+  FakeWebSocket.last.open()
+  await vi.advanceTimersByTimeAsync(0)
+  return FakeWebSocket.last
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStores } from '@/01-app/stores/testing.ts'
+import { freshStores, openSocket } from '@/01-app/stores/testing.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType, StatusCode } from '@/transport/index.ts'
@@ -19,12 +19,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
-
-async function openSocket(): Promise<FakeWebSocket> {
-  FakeWebSocket.last.open()
-  await vi.advanceTimersByTimeAsync(0)
-  return FakeWebSocket.last
-}
 
 const openings = (socket: FakeWebSocket) => socket.frames().filter((frame) => frame[1] === PLAY_NOW && frame[2] === MessageType.STREAM_SERVER)
 const lastStreamId = (socket: FakeWebSocket) => openings(socket).at(-1)?.[0] as number

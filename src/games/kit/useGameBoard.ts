@@ -38,6 +38,34 @@ export interface GameBoardInput {
   afterMove?: () => AfterMoveHook | undefined
 }
 
+/** The props under which both board compositions take the core's inputs. */
+export interface GameBoardProps {
+  startFen: string
+  history: readonly { san: string }[]
+  enableColor: EnableColor
+  beforeMove?: BeforeMoveHook
+  afterMove?: AfterMoveHook
+}
+
+/** The core's inputs read from a composition's props. */
+export function propsInput(props: GameBoardProps): GameBoardInput {
+  return {
+    startFen: () => props.startFen,
+    history: () => props.history,
+    enableColor: () => props.enableColor,
+    beforeMove: () => props.beforeMove,
+    afterMove: () => props.afterMove,
+  }
+}
+
+/** What a composition binds to its board, 2D or 3D. */
+export interface GameBoardHandlers {
+  onBeforeMove: (square: string, answer: Answer) => void
+  onAfterMove: (from: string, to: string, answer: Answer) => void
+  onCancelMove: () => void
+  onEnterSquare: (square: string) => void
+}
+
 export interface GameBoardOptions {
   /** Moves made during the opponent's turn become premoves (default false). */
   premove?: () => boolean
@@ -226,12 +254,19 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     update((list) => setGroup(list, ACTIVE, [{ type: MarkerType.FRAME, square }]))
   }
 
-  const handlers = {
+  // every composition opens in 2D; the flag is not kept
+  const perspective = ref(false)
+  function switchMode(isPerspective: boolean): void {
+    perspective.value = isPerspective
+    clearPick()
+  }
+
+  const handlers: GameBoardHandlers = {
     onBeforeMove: (square: string, answer: Answer) => void onBeforeMove(square, answer),
     onAfterMove: (from: string, to: string, answer: Answer) => void onAfterMove(from, to, answer),
     onCancelMove: clearPick,
     onEnterSquare,
   }
 
-  return { markers, captured, handlers, clearPick, promotion, position: () => chess }
+  return { markers, captured, handlers, perspective, switchMode, promotion, position: () => chess }
 }

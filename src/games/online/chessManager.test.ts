@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStores } from '@/01-app/stores/testing.ts'
+import { freshStores, openSocket } from '@/01-app/stores/testing.ts'
 import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType } from '@/transport/index.ts'
 import { toBattleFounder, useChessManagerStore } from './chessManager.ts'
@@ -14,12 +14,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
-
-async function openSocket(): Promise<FakeWebSocket> {
-  FakeWebSocket.last.open()
-  await vi.advanceTimersByTimeAsync(0)
-  return FakeWebSocket.last
-}
 
 const openings = (socket: FakeWebSocket) => socket.frames().filter((frame) => frame[1] === FOUNDERS && frame[2] === MessageType.STREAM_SERVER)
 const entry = (id: string, active = true) => [id, 'BLITZ 5+3', 'w', 'ann', active]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ChessRequestType } from '@/protocol/index.ts'
-import { freshStores } from '@/01-app/stores/testing.ts'
+import { freshStores, openSocket } from '@/01-app/stores/testing.ts'
 import { ChessStatus } from '@/chess/status.ts'
 import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType, StatusCode } from '@/transport/index.ts'
@@ -20,13 +20,7 @@ afterEach(() => {
 
 /** The store, and the step that opens its socket once its first call has made one. */
 async function connected() {
-  const store = useChessOnlineStore()
-  const socket = async () => {
-    FakeWebSocket.last.open()
-    await vi.advanceTimersByTimeAsync(0)
-    return FakeWebSocket.last
-  }
-  return { store, socket }
+  return { store: useChessOnlineStore(), socket: openSocket }
 }
 
 const streamIds = (socket: FakeWebSocket) => socket.frames().filter((frame) => frame[1] === STREAM).map((frame) => frame[0])
