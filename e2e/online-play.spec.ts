@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { screenCell } from './boardCells.ts'
 import { createdGame, gameId, move, newPage, pieceOn, serverGame, shownHistory, tap, waitForBoard } from './onlineGame.ts'
 
 // two or three browsers play each game, which takes its time on a busy machine
@@ -15,15 +16,28 @@ test.describe('an online game between two browsers', () => {
     expect((await serverGame(white.page, id)).moves.map((step) => step.san)).toEqual(['e4', 'e5'])
   })
 
-  test('a move the server refuses goes back to its square', async ({ browser }) => {
-    const { white, black } = await createdGame(browser)
-    await white.page.request.post('/__test/refuse-next-move?session=own')
-    await tap(white, 'e2')
-    await tap(white, 'e4')
-    await expect(pieceOn(white.page, 'e2')).toHaveCount(1)
-    await expect(pieceOn(white.page, 'e4')).toHaveCount(0)
-    await move(white, black, 'd2d4')
-  })
+  for (const board of ['2D', '3D'] as const) {
+    test(`a move the server refuses goes back to its square on the ${board} board`, async ({ browser }) => {
+      const { white, black } = await createdGame(browser)
+      const modeButton = white.page.locator('.switch-mode-button')
+      const tapOn = async (square: string) => {
+        if (board === '2D') return tap(white, square)
+        const cell = screenCell(square, 'w')
+        await white.page.locator(`.cb-game-3d [data-cell="${cell.x}${cell.y}"]`).click()
+      }
+      if (board === '3D') {
+        await modeButton.click()
+        await expect(white.page.locator('.cb-game-3d .pieces piece')).toHaveCount(32)
+      }
+      await white.page.request.post('/__test/refuse-next-move?session=own')
+      await tapOn('e2')
+      await tapOn('e4')
+      await expect(pieceOn(white.page, 'e2')).toHaveCount(1)
+      await expect(pieceOn(white.page, 'e4')).toHaveCount(0)
+      if (board === '3D') await modeButton.click()
+      await move(white, black, 'd2d4')
+    })
+  }
 
   test('a resignation ends the game on both screens with the result', async ({ browser }) => {
     const { white, black } = await createdGame(browser)

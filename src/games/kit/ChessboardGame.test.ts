@@ -1,10 +1,12 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { i18n } from '@/01-app/i18n.ts'
 import { FenPosition } from '@/chess/FenPosition.ts'
-import { useChessboardStore } from '@/chessboard/index.ts'
+import { squareToPoint } from '@/chessboard/boardGeometry.ts'
+import Chessboard from '@/chessboard/Chessboard.vue'
+import { PerspectiveBoard, useChessboardStore, type PieceLayer } from '@/chessboard/index.ts'
 import ChessboardGame from './ChessboardGame.vue'
 
 const START = FenPosition.STARTING_POSITION
@@ -43,6 +45,23 @@ describe('ChessboardGame', () => {
     expect(whiteBar.findAll('.pieces-list__piece').map((glyph) => glyph.text())).toEqual(['C'])
     expect(whiteBar.get('.pieces-list__score').text()).toBe('+1')
     expect(wrapper.find('.cb-game__bar[data-side="b"] .pieces-block').exists()).toBe(false)
+  })
+
+  it.each([
+    ['2D', false],
+    ['3D', true],
+  ])('redraw puts back on the %s board a piece it moved for a move that was then refused', async (_, perspective) => {
+    // no animation frames: every change is drawn at once
+    vi.spyOn(document, 'hasFocus').mockReturnValue(false)
+    const wrapper = setup({})
+    if (perspective) await wrapper.get('.switch-mode-button').trigger('click')
+    await flushPromises()
+    const layer = wrapper.getComponent(perspective ? PerspectiveBoard : Chessboard).emitted<[PieceLayer]>('ready')![0][0]
+    await layer.movePiece(squareToPoint('e2'), squareToPoint('e4'))
+    expect(layer.getPieceByPoint(squareToPoint('e4'))).toEqual({ name: 'p', color: 'w' })
+    await wrapper.vm.redraw()
+    expect(layer.getPieceByPoint(squareToPoint('e2'))).toEqual({ name: 'p', color: 'w' })
+    expect(layer.getPieceByPoint(squareToPoint('e4'))).toBeNull()
   })
 
   it('shows the side to move as the turn dot', () => {
