@@ -2,8 +2,8 @@ import { chromium, type Page } from '@playwright/test'
 import { Chess } from '../src/chess/rules.ts'
 import { buildSite, startSite } from './site.ts'
 
-// Input latency of a move on the game board: from the release of a legal drag to the first frame
-// that shows the piece on its target square, over a replayed 100-ply game.
+// Input latency of a move on the game board: from the release of a legal drag to the end of the main
+// thread's work on the first frame that shows the piece on its target square, over a replayed 100-ply game.
 // the production build with the test harness page, as the browser tests build it
 const distDir = 'dist-bench-game-input'
 const PLIES = 100
@@ -19,18 +19,20 @@ type Probed = {
 }
 
 /** A legal game of the given length from a seeded generator, without promotions or an early end. */
-function legalGame(plies: number): { from: string; to: string; san: string }[] {
+type PlayedMove = { from: string; to: string; san: string; piece: string }
+
+function legalGame(plies: number): PlayedMove[] {
   for (let seed = 7; ; seed++) {
     let state = seed
     const random = () => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648
     const chess = new Chess()
-    const moves: { from: string; to: string; san: string }[] = []
+    const moves: PlayedMove[] = []
     while (moves.length < plies && !chess.isGameOver()) {
       const legal = chess.moves({ verbose: true }).filter((move) => !move.promotion)
       if (legal.length === 0) break
       const move = legal[Math.floor(random() * legal.length)]
       chess.move(move)
-      moves.push({ from: move.from, to: move.to, san: move.san })
+      moves.push({ from: move.from, to: move.to, san: move.san, piece: move.color + move.piece })
     }
     if (moves.length === plies) return moves
   }
@@ -55,12 +57,12 @@ const percentile = (values: number[], share: number) => {
 }
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
-async function replay(page: Page, game: { from: string; to: string; san: string }[], perspective: boolean) {
+async function replay(page: Page, game: PlayedMove[], perspective: boolean) {
   await page.evaluate((on) => (window as unknown as Probed).gameInput.restart(on), perspective)
   for (const [index, move] of game.entries()) {
     const from = await squareCentre(page, move.from, perspective)
     const to = await squareCentre(page, move.to, perspective)
-    await page.evaluate((square) => Object.assign(window, { expectedSquare: square }), move.to)
+    await page.evaluate(([square, piece]) => Object.assign(window, { expectedSquare: square, expectedPiece: piece }), [move.to, move.piece])
     await page.mouse.move(from.x, from.y)
     await page.mouse.down()
     await page.mouse.move(to.x, to.y, { steps: 3 })

@@ -186,7 +186,7 @@ describe('premoves', () => {
     const { battle } = running()
     void battle.move('alice', mv('e2e4'))
     const controller = new AbortController()
-    void battle.move('alice', mv('d2d4'), controller.signal)
+    void battle.move('alice', mv('d2d4'), controller)
     controller.abort()
     void battle.move('bob', mv('e7e5'))
     expect(battle.plies).toBe(2)

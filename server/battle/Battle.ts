@@ -208,8 +208,11 @@ export class Battle {
     return { moves: this.moves.map((move) => ({ ...move })), status: this.status, seats: { ...this.seats } }
   }
 
-  /** Plays the caller's move, or holds it as a premove until the opponent has moved. */
-  move(nickname: string, move: MoveTriple, signal?: AbortSignal): Promise<void> | void {
+  /**
+   * Plays the caller's move, or holds it as a premove until the opponent has moved. The call's signal
+   * is read only for a held move: making one for every move costs more than the move.
+   */
+  move(nickname: string, move: MoveTriple, call?: { readonly signal: AbortSignal }): Promise<void> | void {
     const side = this.playerSide(nickname)
     if (!this.running) throw this.over ? gameOver() : notNow()
     if (this.position.turn === side) return this.play(side, move)
@@ -221,7 +224,7 @@ export class Battle {
         reject,
       }
       this.premoves[side] = held
-      signal?.addEventListener('abort', () => {
+      call?.signal.addEventListener('abort', () => {
         if (this.premoves[side] === held) delete this.premoves[side]
       })
     })

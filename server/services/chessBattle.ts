@@ -17,10 +17,10 @@ export function chessBattleService(hub: Hub) {
 
   return defineService(ChessBattleService, {
     GetChessBattle: (request, context) => watch(find(request), context),
-    MakeMove: (request, { identity, signal, sessionId }) => {
+    MakeMove: (request, context) => {
       const battle = find(request)
-      if (hub.refuseNextMove.take(sessionId)) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
-      return battle.move(identity.nickname, request.move, signal)
+      if (hub.refuseNextMove.take(context.sessionId)) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Move refused')
+      return battle.move(context.identity.nickname, request.move, context)
     },
     MakeUndoMove: (request, { identity }) => find(request).undo(identity.nickname),
     MakeDraw: (request, { identity }) => find(request).draw(identity.nickname),

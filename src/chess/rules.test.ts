@@ -105,12 +105,43 @@ describe('positionStatus', () => {
     ['a game in progress', play('e4'), ChessStatus.PROCESSED],
     ['white mated', play('f3', 'e5', 'g4', 'Qh4#'), ChessStatus.WHITE_GAMEOVER],
     ['black mated', play('e4', 'e5', 'Bc4', 'Nc6', 'Qh5', 'Nf6', 'Qxf7#'), ChessStatus.BLACK_GAMEOVER],
+    ['a check that can be blocked', play('e4', 'f5', 'Qh5+'), ChessStatus.PROCESSED],
     ['stalemate', new Chess('7k/5Q2/6K1/8/8/8/8/8 b - - 0 1'), ChessStatus.STALEMATE],
+    ['stalemate with a blocked pawn', new Chess('7k/5K1p/7P/8/8/8/8/8 b - - 0 1'), ChessStatus.STALEMATE],
+    ['stalemate with a pinned knight', new Chess('k7/1nK5/1P6/8/4B3/8/8/8 b - - 0 1'), ChessStatus.STALEMATE],
+    ['stalemate that is also the fiftieth move', new Chess('7k/5Q2/6K1/8/8/8/8/8 b - - 100 80'), ChessStatus.STALEMATE],
+    ['mate on the fiftieth move', replayMoves(new Chess('6k1/5ppp/8/8/8/8/8/3R2K1 w - - 99 80'), ['Rd8#']).chess, ChessStatus.BLACK_GAMEOVER],
     ['threefold repetition', play('Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1', 'Ng8'), ChessStatus.STALEMATE_THREE_FOLD],
     ['bare kings', new Chess('4k3/8/8/8/8/8/8/4K3 w - - 0 1'), ChessStatus.STALEMATE_INSUFFICIENT],
     ['fifty moves', new Chess('4k3/8/8/8/8/8/8/R3K3 w - - 100 80'), ChessStatus.STALEMATE_50_MOVES],
   ])('%s', (_, chess, status) => {
     expect(positionStatus(chess)).toBe(status)
+  })
+
+  it('agrees with the library\'s own end checks at every ply of random games played out', () => {
+    // the library's checks list every move of the position; positionStatus stops at the first legal one
+    const libraryStatus = (chess: Chess): ChessStatus => {
+      if (chess.isCheckmate()) return chess.turn() === 'w' ? ChessStatus.WHITE_GAMEOVER : ChessStatus.BLACK_GAMEOVER
+      if (chess.isStalemate()) return ChessStatus.STALEMATE
+      if (chess.isThreefoldRepetition()) return ChessStatus.STALEMATE_THREE_FOLD
+      if (chess.isInsufficientMaterial()) return ChessStatus.STALEMATE_INSUFFICIENT
+      return chess.isDrawByFiftyMoves() ? ChessStatus.STALEMATE_50_MOVES : ChessStatus.PROCESSED
+    }
+    let seed = 7
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+    const seen = new Set<ChessStatus>()
+    for (let game = 0; game < 6; game++) {
+      const chess = new Chess()
+      for (let status = ChessStatus.PROCESSED; status === ChessStatus.PROCESSED; ) {
+        const moves = chess.moves()
+        chess.move(moves[Math.floor(random() * moves.length)])
+        status = positionStatus(chess)
+        expect(status).toBe(libraryStatus(chess))
+        seen.add(status)
+      }
+    }
+    // the games reach more than one kind of end
+    expect(seen.size).toBeGreaterThan(2)
   })
 })
 

@@ -66,15 +66,27 @@ export function kingSquare(chess: Chess, color: Color): Square | null {
   return null
 }
 
+/**
+ * Whether the side to move has a legal move. It stops at the first piece that has one, which costs a
+ * small part of listing every move of the position.
+ */
+export function hasLegalMove(chess: Chess): boolean {
+  const turn = chess.turn()
+  for (const rank of chess.board()) {
+    for (const cell of rank) if (cell?.color === turn && chess.moves({ square: cell.square }).length > 0) return true
+  }
+  return false
+}
+
 /** The status of a position, first match wins: checkmate, then the draws, then a game in progress. */
 export function positionStatus(chess: Chess): ChessStatus {
-  if (chess.isCheckmate()) return chess.turn() === 'w' ? ChessStatus.WHITE_GAMEOVER : ChessStatus.BLACK_GAMEOVER
-  if (chess.isDraw() || chess.isStalemate()) {
-    if (chess.isStalemate()) return ChessStatus.STALEMATE
-    if (chess.isThreefoldRepetition()) return ChessStatus.STALEMATE_THREE_FOLD
-    if (chess.isInsufficientMaterial()) return ChessStatus.STALEMATE_INSUFFICIENT
-    return ChessStatus.STALEMATE_50_MOVES
+  if (!hasLegalMove(chess)) {
+    if (!chess.isCheck()) return ChessStatus.STALEMATE
+    return chess.turn() === 'w' ? ChessStatus.WHITE_GAMEOVER : ChessStatus.BLACK_GAMEOVER
   }
+  if (chess.isThreefoldRepetition()) return ChessStatus.STALEMATE_THREE_FOLD
+  if (chess.isInsufficientMaterial()) return ChessStatus.STALEMATE_INSUFFICIENT
+  if (chess.isDrawByFiftyMoves()) return ChessStatus.STALEMATE_50_MOVES
   return ChessStatus.PROCESSED
 }
 
