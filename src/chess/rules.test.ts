@@ -77,6 +77,15 @@ describe('findMove and isPromotion leave the position as it is', () => {
     expect(isPromotion(new Chess(PROMOTION_FEN), from, to)).toBe(expected)
   })
 
+  it('leaves the history and the repetition count as they were', () => {
+    const chess = new Chess()
+    for (const san of ['Nf3', 'Nf6', 'Ng1', 'Ng8', 'Nf3', 'Nf6', 'Ng1']) chess.move(san)
+    for (let i = 0; i < 3; i++) expect(findMove(chess, 'f6', 'g8')?.san).toBe('Ng8')
+    expect([chess.history().length, chess.isThreefoldRepetition()]).toEqual([7, false])
+    chess.move('Ng8')
+    expect(chess.isThreefoldRepetition()).toBe(true)
+  })
+
   it('needs the chosen piece for a promotion', () => {
     const chess = new Chess(PROMOTION_FEN)
     expect(findMove(chess, 'b7', 'b8')).toBeNull()

@@ -29,12 +29,12 @@ export function tryMove(chess: Chess, move: MoveRequest): Move | null {
   }
 }
 
-/** The legal move from one square to another (with its promotion piece), without playing it. */
+/** The legal move from one square to another (with its promotion piece), the position left as it was. */
 export function findMove(chess: Chess, from: string, to: string, promotion?: PromotionPiece | null): Move | null {
-  const candidates = legalMovesFrom(chess, from).filter((move) => move.to === to)
-  if (candidates.length === 0) return null
-  if (!candidates[0].promotion) return candidates[0]
-  return candidates.find((move) => move.promotion === promotion) ?? null
+  // played and taken back: the rules build one move record, not one for every move of the piece
+  const move = tryMove(chess, { from, to, promotion })
+  if (move) chess.undo()
+  return move
 }
 
 /** The legal moves of the piece on a square (none for an empty square or a name off the board). */
