@@ -30,7 +30,9 @@ test.describe('training by tag on a phone', () => {
     await expect(box(page, 1)).toHaveClass(/active/)
     expect(frames.requests('FindPuzzlesByTag')).toEqual([{ tag: 'fork', offset: 0, limit: 15 }])
     await expect.poll(() => cachedRows(page)).toBe(15)
-    const firstShown = await startPosition(page)
+    // the last-move squares show while the setup move is still being drawn: wait for its picture
+    const firstShown = setupPieces([...frames.puzzles().values()][0])
+    await expect.poll(() => startPosition(page)).toEqual(firstShown)
     await page.reload()
     await expect(box(page, 1)).toHaveClass(/active/)
     expect(new URL(page.url()).hash).toBe('')

@@ -73,6 +73,15 @@ describe('chessFriendly store', () => {
     expect(store.status).toBe(ChessStatus.STALEMATE_THREE_FOLD)
   })
 
+  it('a game record put in place whole is the one the next move plays on', () => {
+    const store = started('d4')
+    const record = store.game
+    store.move('d5')
+    store.game = record
+    expect(store.move('d5')?.san).toBe('d5')
+    expect(store.history.map((step) => step.san)).toEqual(['d4', 'd5'])
+  })
+
   it('a new start drops the previous game', () => {
     const store = started('e4')
     store.startGame()

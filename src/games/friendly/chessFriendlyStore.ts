@@ -29,6 +29,14 @@ export const useChessFriendlyStore = defineStore('chessFriendly', () => {
     return replayMoves(chess, history.value.slice(0, index + 1).map((step) => step.san)).chess
   }
 
+  // the rules at the shown step of one game record, so that a move does not replay the game
+  let shown: { game: FriendlyGame | null; chess: Chess } | null = null
+
+  function shownRules(): Chess {
+    if (shown?.game !== game.value) shown = { game: game.value, chess: rulesAt(historyIndex.value) }
+    return shown.chess
+  }
+
   function getMoveIndex(index: number): HistoryStep {
     const step = index >= 0 ? history.value[index] : undefined
     return step ?? { san: '', fen: startFen.value, color: 'w', clock: 0 }
@@ -45,7 +53,7 @@ export const useChessFriendlyStore = defineStore('chessFriendly', () => {
 
   /** Plays a move at the shown step, dropping the later steps; an illegal move changes nothing. */
   function move(request: MoveRequest): Move | undefined {
-    const chess = rulesAt(historyIndex.value)
+    const chess = shownRules()
     const applied = tryMove(chess, request)
     if (!applied) return undefined
     const steps = [
@@ -53,6 +61,7 @@ export const useChessFriendlyStore = defineStore('chessFriendly', () => {
       { san: applied.san, fen: applied.after, clock: 0, color: applied.color },
     ]
     game.value = { startFen: startFen.value, history: steps, historyIndex: steps.length - 1 }
+    shown = { game: game.value, chess }
     status.value = positionStatus(chess)
     return applied
   }
