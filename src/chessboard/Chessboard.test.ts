@@ -155,4 +155,15 @@ describe('ChessboardMarkers', () => {
     expect(line.attributes()).toMatchObject({ ...arrow, 'stroke-width': '10.5' })
     expect(line.classes()).toContain('marker-color-red')
   })
+
+  it('dropping markers leaves the elements of the others in place, the same marker twice included', async () => {
+    const frame: BoardMarker = { type: MarkerType.FRAME, square: 'g1', id: 'from' }
+    const last: BoardMarker = { type: MarkerType.SQUARE, square: 'e4', color: 'blue', id: 'last-move' }
+    const twice: BoardMarker = { type: MarkerType.SQUARE, square: 'a3', color: 'green', id: 'premove' }
+    const wrapper = mount(ChessboardMarkers, { props: { markers: [frame, last, twice, twice] } })
+    const kept = wrapper.get('[data-square="e4"]').element
+    await wrapper.setProps({ markers: [last, twice] })
+    expect(wrapper.findAll('.qm-chessboard-square').map((square) => square.attributes('data-square'))).toEqual(['e4', 'a3'])
+    expect(wrapper.get('[data-square="e4"]').element).toBe(kept)
+  })
 })
