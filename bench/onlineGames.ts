@@ -149,3 +149,5 @@ async function until(check: () => boolean, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs
   while (!check() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50))
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await run()
