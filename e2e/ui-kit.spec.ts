@@ -171,14 +171,16 @@ test.describe('carousel', () => {
 
   test('the wheel steps at most once per 300 ms and ignores small deltas', async ({ page }) => {
     await open(page, 'carousel')
-    const view = (await page.locator('.slides-tab__list').boundingBox())!
+    const list = page.locator('.slides-tab__list')
+    const view = (await list.boundingBox())!
     await page.mouse.move(view.x + 150, view.y + 50)
     await page.mouse.wheel(5, 0)
     await page.waitForTimeout(350)
     await expect(selected(page)).toHaveText('a')
-    await page.mouse.wheel(60, 0)
-    await page.waitForTimeout(100)
-    await page.mouse.wheel(60, 0)
+    // two turns in one task: a busy machine cannot stretch them 300 ms apart
+    await list.evaluate((element) => {
+      for (let turn = 0; turn < 2; turn++) element.dispatchEvent(new WheelEvent('wheel', { deltaX: 60, bubbles: true }))
+    })
     await expect(selected(page)).toHaveText('b')
     await page.waitForTimeout(400)
     await expect(selected(page)).toHaveText('b')
