@@ -1,6 +1,6 @@
 // Time from the player's move to the bot's move on screen, for bots 1, 8 and 16: the built app on the
 // stand-in in Chromium, the real engine, the screen's 1000 ms pause included. Median and p95.
-import { spawnSync } from 'node:child_process'
+import { buildSite } from './site.ts'
 import { chromium, type Browser } from '@playwright/test'
 import { readConfig } from '../server/config.ts'
 import { startServer } from '../server/app.ts'
@@ -44,10 +44,7 @@ const percentile = (values: number[], p: number) => {
 }
 
 export async function run(): Promise<void> {
-  if (!process.env.QM_SKIP_BUILD) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, QM_DIST_DIR: distDir } })
-    if (built.status !== 0) throw new Error('the app did not build')
-  }
+  buildSite(distDir)
   const server = await startServer({ ...readConfig({ ...process.env, PORT: '0', QM_DIST_DIR: distDir }) })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

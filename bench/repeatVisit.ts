@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process'
+import { buildSite } from './site.ts'
 import { chromium, type BrowserContext } from '@playwright/test'
 import { startServer } from '../server/app.ts'
 import { readConfig } from '../server/config.ts'
@@ -54,10 +54,7 @@ async function visit(context: BrowserContext, origin: string) {
 }
 
 export async function run(): Promise<void> {
-  if (!process.env.QM_SKIP_BUILD) {
-    const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, QM_DIST_DIR: distDir } })
-    if (built.status !== 0) throw new Error('the app did not build')
-  }
+  buildSite(distDir)
   const server = await startServer({ ...readConfig({ ...process.env, PORT: '0', QM_DIST_DIR: distDir }) })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

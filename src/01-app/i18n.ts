@@ -27,7 +27,6 @@ const importers: Record<CatalogueLanguage, () => Promise<{ default: Catalogue }>
 }
 
 const loads = new Map<CatalogueLanguage, Promise<void>>()
-const loaded = new Set<CatalogueLanguage>()
 
 /** The catalogue a language's texts are read from. */
 export function catalogueOf(code: string): CatalogueLanguage {
@@ -39,10 +38,7 @@ export function loadCatalogue(language: CatalogueLanguage): Promise<void> {
   let load = loads.get(language)
   if (!load) {
     load = importers[language]().then(
-      (module) => {
-        i18n.global.setLocaleMessage(language, module.default)
-        loaded.add(language)
-      },
+      (module) => i18n.global.setLocaleMessage(language, module.default),
       (error: unknown) => {
         loads.delete(language)
         throw error
@@ -63,7 +59,7 @@ export function loadFallbackCatalogue(): Promise<void> {
 
 /** Whether the texts of a language can show now, without a raw key. */
 export function isCatalogueLoaded(code: string): boolean {
-  return loaded.has(catalogueOf(code))
+  return i18n.global.availableLocales.includes(catalogueOf(code))
 }
 
 /** Whether any loaded catalogue holds the key, so that an unknown one can show nothing instead of itself. */

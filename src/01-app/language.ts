@@ -1,5 +1,5 @@
 /** A stored or chosen language: two letters. */
-export const LANGUAGE_CODE = /^[a-z]{2}$/i
+const LANGUAGE_CODE = /^[a-z]{2}$/i
 /** Storage key of the chosen language. */
 export const LANGUAGE_STORAGE_KEY = 'lang'
 const DEFAULT_LANGUAGE = 'ru'
@@ -10,6 +10,11 @@ export function deviceLanguage(): string {
   return preferred ? preferred.slice(0, 2).toLowerCase() : DEFAULT_LANGUAGE
 }
 
+/** A stored language when it is a valid code, else the device's. */
+export function usableLanguage(stored: string | null): string {
+  return stored !== null && LANGUAGE_CODE.test(stored) ? stored : deviceLanguage()
+}
+
 /** The language the app starts in: the stored one when it is valid, else the device's. */
 export function startLanguage(storage: Pick<Storage, 'getItem'> = localStorage): string {
   let stored: string | null = null
@@ -18,5 +23,5 @@ export function startLanguage(storage: Pick<Storage, 'getItem'> = localStorage):
   } catch {
     // storage may be refused (private mode, blocked cookies)
   }
-  return stored !== null && LANGUAGE_CODE.test(stored) ? stored : deviceLanguage()
+  return usableLanguage(stored)
 }

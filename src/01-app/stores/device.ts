@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { useBreakpoints, useFullscreen, usePageLeave, useScreenOrientation, useStorage } from '@vueuse/core'
 import { RpcTransport, TransportState } from '@/transport/index.ts'
 import { catalogueOf, hasMessage, i18n, isCatalogueLoaded, loadCatalogue } from '../i18n.ts'
-import { deviceLanguage, LANGUAGE_CODE, LANGUAGE_STORAGE_KEY } from '../language.ts'
+import { deviceLanguage, LANGUAGE_STORAGE_KEY, usableLanguage } from '../language.ts'
 import { setMeta, setPageTitle } from './pageHead.ts'
 import { registerServiceWorker } from './serviceWorker.ts'
 import { socketAddress, tokenCookie, usableToken } from './socketAddress.ts'
@@ -35,7 +35,7 @@ export const useDeviceStore = defineStore('device', () => {
   }
 
   const storedLanguage = useStorage(LANGUAGE_STORAGE_KEY, deviceLanguage())
-  if (!LANGUAGE_CODE.test(storedLanguage.value)) storedLanguage.value = deviceLanguage()
+  storedLanguage.value = usableLanguage(storedLanguage.value)
   const language = computed(() => storedLanguage.value)
 
   function showLanguage(code: string): void {
