@@ -82,6 +82,28 @@ describe('battles', () => {
     expect(streamIds(socket)).toEqual([1])
   })
 
+  it.each([
+    [StatusCode.NOT_FOUND, true, 60_000],
+    [StatusCode.INTERNAL, false, 59_000],
+  ])('after a lost connection, a reopened stream failing with %i marks the record gone: %s', async (status, gone, clockAfter) => {
+    const { store, socket: open } = await connected()
+    const loading = store.battles('g1', new AbortController())
+    const socket = await open()
+    const time = { isCWhite: true, isCBlack: true, white: 60_000, black: 60_000 }
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { status: ChessStatus.PROCESSED, time, moves: [], color: 'w' } })
+    const battle = await loading
+    socket.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    const again = FakeWebSocket.last
+    again.open()
+    await vi.advanceTimersByTimeAsync(0)
+    again.push({ id: 1, type: MessageType.STREAM_END, status, error: 'Game not found' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(battle.gone).toBe(gone)
+    // a game the server lost stops its clocks
+    expect(battle.timer.white).toBe(clockAfter)
+  })
+
   it('ends quietly when the server aborts the stream, keeping the entry', async () => {
     const { store, socket: open } = await connected()
     const loading = store.battles('g1', new AbortController())
