@@ -19,8 +19,8 @@ export interface BattleViewer {
   end(): void
 }
 
-/** `moved`: the position or the clocks changed while the game runs. */
-export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'deleted'
+/** `moved`: the position or the clocks changed while the game runs; `withdrawn`: a created game was cancelled before anyone joined. */
+export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'withdrawn' | 'deleted'
 
 /** What a game needs from the registry that keeps it. */
 export interface BattleHost {
@@ -300,6 +300,13 @@ export class Battle {
     this.scheduleClock()
     this.broadcast({ time: this.currentClocks() })
     this.host.changed(this, 'moved')
+  }
+
+  /** Cancels a created game that nobody has joined; it stays readable as not started. */
+  withdraw(): void {
+    if (!this.joinable) return
+    this.end(ChessStatus.NOT_STARTED)
+    this.host.changed(this, 'withdrawn')
   }
 
   /** Ends every stream and lets go of everything held. */
