@@ -88,6 +88,7 @@ export class Battle {
   private readonly offers: Offers
   private readonly premoves: Partial<Record<Side, HeldMove>> = {}
   private gone = false
+  private rematchId: string | null = null
 
   constructor(
     setup: BattleSetup,
@@ -247,7 +248,9 @@ export class Battle {
   draw(nickname: string): Promise<OfferOutcome> | null {
     const side = this.playerSide(nickname)
     if (!this.running) throw notNow()
-    if (this.offers.settle(ChessRequestType.DRAW, null)) {
+    // only the opponent's offer is an answer; the caller's own is joined
+    if (this.offers.has(ChessRequestType.DRAW, other(side))) {
+      this.offers.settle(ChessRequestType.DRAW, null)
       this.end(ChessStatus.STALEMATE_SURRENDER)
       return null
     }
@@ -258,8 +261,11 @@ export class Battle {
   revenge(nickname: string): Promise<OfferOutcome> | OfferOutcome {
     const side = this.playerSide(nickname)
     if (!this.over) throw notNow()
+    // one rematch per game: asking again after it was agreed opens it, never a second one
+    if (this.rematchId) return this.rematchId
     if (this.offers.has(ChessRequestType.REVENGE, other(side))) {
       const rematch = this.host.rematch(this)
+      this.rematchId = rematch.id
       this.offers.settle(ChessRequestType.REVENGE, rematch.id)
       this.sendRequests(side)
       return rematch.id
