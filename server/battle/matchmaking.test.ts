@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
+import { StatusCode } from '../../src/protocol/codes.ts'
 import type { ColorChoice } from '../../src/protocol/index.ts'
 import { Battles } from './Battles.ts'
 import { Matchmaker } from './matchmaking.ts'
@@ -19,7 +20,7 @@ describe('matchmaking', () => {
     ['two quick starts take the quick mode', ['ann', null, 'w'], ['bo', null, 'wb'], { mode: 'BLITZ 3+2', white: 'ann' }],
     ['w never meets w', ['ann', 'BLITZ 5+0', 'w'], ['bo', 'BLITZ 5+0', 'w'], null],
     ['other modes never meet', ['ann', 'BLITZ 5+0', 'wb'], ['bo', 'BLITZ 3+0', 'wb'], null],
-    ['one player never meets itself', ['ann', null, 'wb'], ['ann', null, 'wb'], null],
+    ['one player never meets itself', ['ann', null, 'wb'], ['ann', 'BLITZ 5+0', 'wb'], null],
   ])('%s', async (_case, first, second, expected) => {
     const matchmaker = new Matchmaker(battles)
     const controller = new AbortController()
@@ -35,5 +36,21 @@ describe('matchmaking', () => {
     expect(a).toBe(b)
     const battle = battles.get(a)!
     expect({ mode: battle.mode, white: battle.seats.w }).toEqual(expected)
+  })
+
+  it('refuses a second waiting search of one player for one mode, and takes it again once the first is over', async () => {
+    const matchmaker = new Matchmaker(battles)
+    const controller = new AbortController()
+    void matchmaker.find('ann', null, 'wb', controller.signal)
+    void matchmaker.find('ann', 'BLITZ 5+0', 'w', controller.signal)
+    expect(() => matchmaker.find('ann', null, 'b', controller.signal)).toThrow(expect.objectContaining({ status: StatusCode.RESOURCE_EXHAUSTED }))
+    expect(matchmaker.waiting).toBe(2)
+    // bo meets ann's quick start: that search is over, so ann may start one again
+    await matchmaker.find('bo', 'RAPID 10+0', 'wb', controller.signal)
+    void matchmaker.find('ann', null, 'wb', controller.signal)
+    controller.abort()
+    expect(matchmaker.waiting).toBe(0)
+    void matchmaker.find('ann', 'BLITZ 5+0', 'w', new AbortController().signal)
+    expect(matchmaker.waiting).toBe(1)
   })
 })

@@ -1,4 +1,6 @@
 import type { ColorChoice } from '../../src/protocol/services/common.ts'
+import { StatusCode } from '../../src/protocol/codes.ts'
+import { RpcError } from '../rpc/methods.ts'
 import type { Battles } from './Battles.ts'
 
 interface Search {
@@ -11,6 +13,8 @@ interface Search {
 /** Searches for an opponent wait here, oldest first, until they meet a fitting one. */
 export class Matchmaker {
   private readonly queue: Search[] = []
+  /** Waiting searches by player and mode. */
+  private readonly counts = new Map<string, number>()
 
   constructor(private readonly battles: Battles) {}
 
@@ -18,7 +22,7 @@ export class Matchmaker {
     return this.queue.length
   }
 
-  /** Resolves with the new game's id once an opponent is found; an abort withdraws the search. */
+  /** Resolves with the new game's id once an opponent is found; an abort withdraws the search. A player's searches of one mode are bounded. */
   find(nickname: string, mode: string | null, color: ColorChoice, signal: AbortSignal): Promise<string> {
     const index = this.queue.findIndex((search) => fits(search, nickname, mode, color))
     if (index >= 0) {
@@ -27,12 +31,32 @@ export class Matchmaker {
       search.found(id)
       return Promise.resolve(id)
     }
+    const key = `${nickname} ${mode ?? ''}`
+    const count = this.counts.get(key) ?? 0
+    const { maxSearchesPerMode } = this.battles.settings
+    if (count >= maxSearchesPerMode) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, `At most ${maxSearchesPerMode} search of one player waits for one mode`)
+    this.counts.set(key, count + 1)
+    const done = () => {
+      const left = (this.counts.get(key) ?? 1) - 1
+      if (left > 0) this.counts.set(key, left)
+      else this.counts.delete(key)
+    }
     return new Promise((resolve) => {
-      const search: Search = { nickname, mode, color, found: resolve }
+      const search: Search = {
+        nickname,
+        mode,
+        color,
+        found: (id) => {
+          done()
+          resolve(id)
+        },
+      }
       this.queue.push(search)
       signal.addEventListener('abort', () => {
         const at = this.queue.indexOf(search)
-        if (at >= 0) this.queue.splice(at, 1)
+        if (at < 0) return
+        this.queue.splice(at, 1)
+        done()
       })
     })
   }
