@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { StatusCode } from '../../src/protocol/codes.ts'
 import type { ColorChoice } from '../../src/protocol/index.ts'
 import { Battles } from './Battles.ts'
 import { Matchmaker } from './matchmaking.ts'
@@ -38,19 +37,26 @@ describe('matchmaking', () => {
     expect({ mode: battle.mode, white: battle.seats.w }).toEqual(expected)
   })
 
-  it('refuses a second waiting search of one player for one mode, and takes it again once the first is over', async () => {
+  it('refuses a second quick start of one player, and searches past the bound, until one is over', async () => {
     const matchmaker = new Matchmaker(battles)
     const controller = new AbortController()
-    void matchmaker.find('ann', null, 'wb', controller.signal)
-    void matchmaker.find('ann', 'BLITZ 5+0', 'w', controller.signal)
-    expect(() => matchmaker.find('ann', null, 'b', controller.signal)).toThrow(expect.objectContaining({ status: StatusCode.RESOURCE_EXHAUSTED }))
-    expect(matchmaker.waiting).toBe(2)
+    const refusal = (mode: string | null) => {
+      try {
+        void matchmaker.find('ann', mode, 'w', controller.signal)
+        return 'waits'
+      } catch (error) {
+        return (error as Error).message
+      }
+    }
+    expect(refusal(null)).toBe('waits')
+    expect(refusal(null)).toBe('At most 1 quick start of one player waits at once')
+    for (let search = 2; search <= defaultBattleSettings.maxSearchesPerPlayer; search++) expect(refusal('BLITZ 5+0')).toBe('waits')
+    expect(refusal('RAPID 10+0')).toBe(`At most ${defaultBattleSettings.maxSearchesPerPlayer} searches of one player wait at once`)
     // bo meets ann's quick start: that search is over, so ann may start one again
-    await matchmaker.find('bo', 'RAPID 10+0', 'wb', controller.signal)
-    void matchmaker.find('ann', null, 'wb', controller.signal)
+    await matchmaker.find('bo', 'RAPID 10+0', 'b', controller.signal)
+    expect(refusal(null)).toBe('waits')
     controller.abort()
     expect(matchmaker.waiting).toBe(0)
-    void matchmaker.find('ann', 'BLITZ 5+0', 'w', new AbortController().signal)
-    expect(matchmaker.waiting).toBe(1)
+    expect(refusal(null)).toBe('waits')
   })
 })

@@ -13,8 +13,8 @@ interface Search {
 /** Searches for an opponent wait here, oldest first, until they meet a fitting one. */
 export class Matchmaker {
   private readonly queue: Search[] = []
-  /** Waiting searches by player and mode. */
-  private readonly counts = new Map<string, number>()
+  /** Waiting searches by player: all of them, and the quick starts. */
+  private readonly waitingOf = new Map<string, { all: number; quick: number }>()
 
   constructor(private readonly battles: Battles) {}
 
@@ -22,7 +22,7 @@ export class Matchmaker {
     return this.queue.length
   }
 
-  /** Resolves with the new game's id once an opponent is found; an abort withdraws the search. A player's searches of one mode are bounded. */
+  /** Resolves with the new game's id once an opponent is found; an abort withdraws the search. A player's waiting searches are bounded. */
   find(nickname: string, mode: string | null, color: ColorChoice, signal: AbortSignal): Promise<string> {
     const index = this.queue.findIndex((search) => fits(search, nickname, mode, color))
     if (index >= 0) {
@@ -31,16 +31,12 @@ export class Matchmaker {
       search.found(id)
       return Promise.resolve(id)
     }
-    const key = `${nickname} ${mode ?? ''}`
-    const count = this.counts.get(key) ?? 0
-    const { maxSearchesPerMode } = this.battles.settings
-    if (count >= maxSearchesPerMode) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, `At most ${maxSearchesPerMode} search of one player waits for one mode`)
-    this.counts.set(key, count + 1)
-    const done = () => {
-      const left = (this.counts.get(key) ?? 1) - 1
-      if (left > 0) this.counts.set(key, left)
-      else this.counts.delete(key)
-    }
+    const waiting = this.waitingOf.get(nickname) ?? { all: 0, quick: 0 }
+    const { maxSearchesPerPlayer, maxQuickSearchesPerPlayer } = this.battles.settings
+    if (mode === null && waiting.quick >= maxQuickSearchesPerPlayer) throw refused(`At most ${maxQuickSearchesPerPlayer} quick start of one player waits at once`)
+    if (waiting.all >= maxSearchesPerPlayer) throw refused(`At most ${maxSearchesPerPlayer} searches of one player wait at once`)
+    this.count(nickname, mode, 1)
+    const done = () => this.count(nickname, mode, -1)
     return new Promise((resolve) => {
       const search: Search = {
         nickname,
@@ -61,6 +57,14 @@ export class Matchmaker {
     })
   }
 
+  private count(nickname: string, mode: string | null, change: number): void {
+    const waiting = this.waitingOf.get(nickname) ?? { all: 0, quick: 0 }
+    waiting.all += change
+    if (mode === null) waiting.quick += change
+    if (waiting.all > 0) this.waitingOf.set(nickname, waiting)
+    else this.waitingOf.delete(nickname)
+  }
+
   private start(first: Omit<Search, 'found'>, second: Omit<Search, 'found'>): string {
     const mode = first.mode ?? second.mode ?? this.battles.settings.quickMode
     const firstWhite = first.color === 'w' || second.color === 'b' || (first.color === 'wb' && second.color === 'wb' && Math.random() < 0.5)
@@ -68,6 +72,8 @@ export class Matchmaker {
     return this.battles.create({ mode, white, black }).id
   }
 }
+
+const refused = (text: string) => new RpcError(StatusCode.RESOURCE_EXHAUSTED, text)
 
 function fits(search: Search, nickname: string, mode: string | null, color: ColorChoice): boolean {
   // two tabs of one player never meet

@@ -25,8 +25,9 @@ export interface BattleSettings {
   /** Created games nobody has joined yet, for one founder and on the whole server. */
   maxOpenGamesPerPlayer: number
   maxOpenGames: number
-  /** Searches one player may have waiting for one mode; a quick start counts as a mode of its own. */
-  maxSearchesPerMode: number
+  /** Searches one player may have waiting at once, and how many of them may be quick starts. */
+  maxSearchesPerPlayer: number
+  maxQuickSearchesPerPlayer: number
   /** The mode of a quick start that meets another quick start. */
   quickMode: string
 }
@@ -45,7 +46,8 @@ export const defaultBattleSettings: BattleSettings = {
   maxExtraTimeMs: 120_000,
   maxOpenGamesPerPlayer: 3,
   maxOpenGames: 10_000,
-  maxSearchesPerMode: 1,
+  maxSearchesPerPlayer: 8,
+  maxQuickSearchesPerPlayer: 1,
   quickMode: 'BLITZ 3+2',
 }
 
@@ -63,7 +65,8 @@ const variables: Record<Exclude<keyof BattleSettings, 'quickMode'>, string> = {
   maxExtraTimeMs: 'QM_MAX_EXTRA_TIME_MS',
   maxOpenGamesPerPlayer: 'QM_MAX_OPEN_GAMES_PER_PLAYER',
   maxOpenGames: 'QM_MAX_OPEN_GAMES',
-  maxSearchesPerMode: 'QM_MAX_SEARCHES_PER_MODE',
+  maxSearchesPerPlayer: 'QM_MAX_SEARCHES_PER_PLAYER',
+  maxQuickSearchesPerPlayer: 'QM_MAX_QUICK_SEARCHES_PER_PLAYER',
 }
 
 /** The settings from the environment; a value that is not a whole number keeps its default. */

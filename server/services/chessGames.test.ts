@@ -72,7 +72,7 @@ describe('matchmaking and play through the real client', () => {
     const tab2 = player('same')
     const first = tab1.manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'w' })
     const controller = new AbortController()
-    const second = tab2.manager.unary('FindOnlineGame', { mode: null, color: 'b' }, { abort: controller.signal })
+    const second = tab2.manager.unary('FindOnlineGame', { mode: 'BLITZ 5+0', color: 'b' }, { abort: controller.signal })
     await eventually(() => stand.server.hub.matchmaker.waiting === 2)
     controller.abort()
     await expect(second).rejects.toMatchObject({ status: StatusCode.ABORTED })
