@@ -42,6 +42,11 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
         refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
         setSpeedRunLength: (length, sessionId) => hub.speedRunLengths.set(length, sessionId),
+        deleteGame: (id) => {
+          const battle = hub.battles.get(id)
+          battle?.delete()
+          return battle !== undefined
+        },
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,
@@ -75,6 +80,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close()
+        hub.abandonedGames.close()
         hub.battles.close()
         hub.liveGames.close()
         server.close(() => resolve())
