@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
-import { connect } from 'node:net'
+import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
@@ -110,11 +110,14 @@ export interface SocketOptions {
   headers?: Record<string, string>
 }
 
-/** Opens a socket, or gives the HTTP status that refused it. */
-export function openSocket(url: string, options: SocketOptions = {}): Promise<{ ws: WebSocket; headers: Record<string, string | string[] | undefined> } | { status: number }> {
+/** Opens a socket, or gives the HTTP status that refused it; `tcp` is the connection under it. */
+export function openSocket(
+  url: string,
+  options: SocketOptions = {},
+): Promise<{ ws: WebSocket; tcp: Socket; headers: Record<string, string | string[] | undefined> } | { status: number }> {
   const ws = new WebSocket(url.replace('http', 'ws') + (options.path ?? '/api/ws/anonymous'), options.protocols ?? [SUBPROTOCOL], { headers: options.headers })
   return new Promise((resolve, reject) => {
-    ws.once('upgrade', (response) => ws.once('open', () => resolve({ ws, headers: response.headers })))
+    ws.once('upgrade', (response) => ws.once('open', () => resolve({ ws, tcp: response.socket, headers: response.headers })))
     ws.once('unexpected-response', (_request, response) => {
       resolve({ status: response.statusCode ?? 0 })
       ws.terminate()

@@ -64,7 +64,7 @@ export class SocketServer {
     const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path, this.options.hostNames)
     if (refusal) return refuse(socket, refusal)
     if (setCookie) this.cookies.set(request, setCookie)
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity, sessionId))
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, socket, path, identity, sessionId))
   }
 
   /** Refuses upgrades for the next `ms` milliseconds: every one, or those of one session. */
@@ -90,9 +90,10 @@ export class SocketServer {
     return now < this.refuseUntil || (until !== undefined && now < until)
   }
 
-  private attach(ws: WebSocket, path: string, identity: Identity, sessionId: string): void {
+  private attach(ws: WebSocket, socket: Duplex, path: string, identity: Identity, sessionId: string): void {
     const id = this.nextId++
     const { hub, registry, frameLog } = this.options
+    const holdWrites = corkForTick(socket)
     const connection = new RpcConnection({
       id,
       identity,
@@ -103,6 +104,7 @@ export class SocketServer {
         const bytes = encodeResponse(frame)
         frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
         if (ws.readyState !== WebSocket.OPEN) return
+        holdWrites()
         ws.send(bytes)
         if (ws.bufferedAmount > MAX_UNSENT_BYTES) ws.terminate()
       },
@@ -123,6 +125,24 @@ export class SocketServer {
       connection.close()
       hub.presence.disconnected(identity.nickname)
     })
+  }
+}
+
+/**
+ * Holds the socket's writes until the current tick is over, so that the replies and stream messages of
+ * one burst leave in one TCP write instead of one each; every message is still its own WebSocket frame.
+ */
+function corkForTick(socket: Duplex): () => void {
+  let corked = false
+  const release = () => {
+    corked = false
+    socket.uncork()
+  }
+  return () => {
+    if (corked) return
+    corked = true
+    socket.cork()
+    process.nextTick(release)
   }
 }
 
