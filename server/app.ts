@@ -75,6 +75,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close()
+        hub.abandonedGames.close()
         hub.battles.close()
         hub.liveGames.close()
         server.close(() => resolve())

@@ -1,3 +1,4 @@
+import { AbandonedGames } from './battle/abandonedGames.ts'
 import { Battles } from './battle/Battles.ts'
 import { Matchmaker } from './battle/matchmaking.ts'
 import { MoveRefusal } from './battle/refusal.ts'
@@ -15,6 +16,7 @@ export interface Hub {
   telemetry: Telemetry
   reboot: RebootNotice
   battles: Battles
+  abandonedGames: AbandonedGames
   matchmaker: Matchmaker
   waitingRoom: WaitingRoom
   liveGames: LiveSlots
@@ -31,6 +33,7 @@ export function createHub(battleSettings: BattleSettings = defaultBattleSettings
     telemetry,
     reboot: new RebootNotice(),
     battles,
+    abandonedGames: new AbandonedGames(presence, battles),
     matchmaker: new Matchmaker(battles),
     waitingRoom: new WaitingRoom(battles),
     liveGames: new LiveSlots(battles, battleSettings.slotLingerMs),

@@ -251,6 +251,27 @@ describe('offers', () => {
     expect(battle.snapshot('alice').requests).toEqual([])
   })
 
+  it.each([
+    ['take-back', ChessRequestType.UNDO, (battle: Battle, who: string) => battle.undo(who)],
+    ['draw', ChessRequestType.DRAW, (battle: Battle, who: string) => battle.draw(who)],
+    ['rematch', ChessRequestType.REVENGE, (battle: Battle, who: string) => battle.revenge(who)],
+  ])('a %s offer made again, also after a reload, or cancelled by its own offerer, waits for the opponent', async (_kind, type, offer) => {
+    const { battle, black, white: firstTab } = afterMoves('e2e4', 'e7e5')
+    if (type === ChessRequestType.REVENGE) battle.surrender('bob')
+    const status = battle.status
+    const first = offer(battle, 'alice')
+    firstTab.close()
+    const reloaded = viewer(battle, 'alice')
+    const second = offer(battle, 'alice')
+    battle.cancel('alice', type)
+    await Promise.resolve()
+    expect([battle.status, battle.plies, black.messages.at(-1), reloaded.messages[0].requests]).toEqual([status, 2, { requests: [type] }, []])
+    const answer = offer(battle, 'bob')
+    const outcome = type === ChessRequestType.REVENGE ? answer : null
+    await expect(first).resolves.toBe(outcome)
+    await expect(second).resolves.toBe(outcome)
+  })
+
   it('refuses a take-back before the offerer has moved, and offers from spectators', () => {
     const { battle } = afterMoves('e2e4')
     expect(failure(() => battle.undo('bob')).status).toBe(StatusCode.FAILED_PRECONDITION)
@@ -268,6 +289,8 @@ describe('offers', () => {
     const id = battle.revenge('bob') as string
     await expect(offer).resolves.toBe(id)
     expect(battles.get(id)?.seats).toEqual({ w: 'bob', b: 'alice' })
+    // asked again, either player is sent to the same rematch
+    expect([battle.revenge('alice'), battle.revenge('bob'), battles.size]).toEqual([id, id, 2])
     expect(black.messages.at(-1)).toEqual({ requests: [] })
   })
 

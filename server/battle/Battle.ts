@@ -19,8 +19,8 @@ export interface BattleViewer {
   end(): void
 }
 
-/** `moved`: the position or the clocks changed while the game runs. */
-export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'deleted'
+/** `moved`: the position or the clocks changed while the game runs; `withdrawn`: a created game was cancelled before anyone joined. */
+export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'withdrawn' | 'deleted'
 
 /** What a game needs from the registry that keeps it. */
 export interface BattleHost {
@@ -88,6 +88,7 @@ export class Battle {
   private readonly offers: Offers
   private readonly premoves: Partial<Record<Side, HeldMove>> = {}
   private gone = false
+  private rematchId: string | null = null
 
   constructor(
     setup: BattleSetup,
@@ -247,7 +248,9 @@ export class Battle {
   draw(nickname: string): Promise<OfferOutcome> | null {
     const side = this.playerSide(nickname)
     if (!this.running) throw notNow()
-    if (this.offers.settle(ChessRequestType.DRAW, null)) {
+    // only the opponent's offer is an answer; the caller's own is joined
+    if (this.offers.has(ChessRequestType.DRAW, other(side))) {
+      this.offers.settle(ChessRequestType.DRAW, null)
       this.end(ChessStatus.STALEMATE_SURRENDER)
       return null
     }
@@ -258,8 +261,11 @@ export class Battle {
   revenge(nickname: string): Promise<OfferOutcome> | OfferOutcome {
     const side = this.playerSide(nickname)
     if (!this.over) throw notNow()
+    // one rematch per game: asking again after it was agreed opens it, never a second one
+    if (this.rematchId) return this.rematchId
     if (this.offers.has(ChessRequestType.REVENGE, other(side))) {
       const rematch = this.host.rematch(this)
+      this.rematchId = rematch.id
       this.offers.settle(ChessRequestType.REVENGE, rematch.id)
       this.sendRequests(side)
       return rematch.id
@@ -294,6 +300,13 @@ export class Battle {
     this.scheduleClock()
     this.broadcast({ time: this.currentClocks() })
     this.host.changed(this, 'moved')
+  }
+
+  /** Cancels a created game that nobody has joined; it stays readable as not started. */
+  withdraw(): void {
+    if (!this.joinable) return
+    this.end(ChessStatus.NOT_STARTED)
+    this.host.changed(this, 'withdrawn')
   }
 
   /** Ends every stream and lets go of everything held. */

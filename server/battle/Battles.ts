@@ -11,6 +11,8 @@ export interface PlayerCount {
 /** Every game of the stand-in by id; counts the players of running games for the telemetry and passes on each game's events. */
 export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> implements BattleHost {
   private readonly games = new Map<string, Battle>()
+  /** Created games that may still be joined, by founder. */
+  private readonly open = new Map<string, Set<Battle>>()
   private running = 0
 
   constructor(
@@ -36,7 +38,13 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
     while (this.games.has(id)) id = newId()
     const battle = new Battle({ ...setup, id, clocks }, this)
     this.games.set(id, battle)
+    if (setup.founder) this.open.set(setup.founder.nickname, (this.open.get(setup.founder.nickname) ?? new Set()).add(battle))
     return battle
+  }
+
+  /** The created games of a founder that nobody has joined yet. */
+  openGamesOf(nickname: string): Battle[] {
+    return [...(this.open.get(nickname) ?? [])].filter((battle) => battle.joinable)
   }
 
   rematch(battle: Battle): Battle {
@@ -44,6 +52,7 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
   }
 
   changed(battle: Battle, event: BattleEvent): void {
+    if (event === 'seated' || event === 'withdrawn' || event === 'deleted') this.closeOpen(battle)
     if (event === 'started') this.countRunning(1)
     else if (event === 'ended') this.countRunning(-1)
     else if (event === 'deleted') {
@@ -61,6 +70,13 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
   /** What the state hook shows. */
   describe(): object[] {
     return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, ...battle.record }))
+  }
+
+  private closeOpen(battle: Battle): void {
+    const founder = battle.founder?.nickname
+    const games = founder === undefined ? undefined : this.open.get(founder)
+    if (!founder || !games?.delete(battle) || games.size > 0) return
+    this.open.delete(founder)
   }
 
   private countRunning(change: number): void {

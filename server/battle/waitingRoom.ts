@@ -16,6 +16,7 @@ export class WaitingRoom {
   constructor(battles: Battles) {
     const close = (battle: Battle) => this.close(battle.id)
     battles.on('seated', close)
+    battles.on('withdrawn', close)
     battles.on('deleted', close)
   }
 

@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChessStatus } from '../../src/protocol/services/common.ts'
 import { ChessBattleService, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
-import { ChessManagerService } from '../../src/protocol/services/chessManager.ts'
+import { ChessManagerService, type BattleFounderTuple } from '../../src/protocol/services/chessManager.ts'
 import { NotificationService } from '../../src/protocol/services/notification.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
-import { eventually, rawRequest, sessionCookie, useTestServer } from '../testing/testServer.ts'
+import { defaultBattleSettings } from '../battle/settings.ts'
+import { eventually, rawRequest, sessionCookie, useTestServer, type TestServer } from '../testing/testServer.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -16,16 +17,17 @@ afterEach(() => {
 })
 
 /** A player's connection; players with the same session cookie are the same guest. */
-function player(session?: string) {
+function player(session?: string, on: TestServer = stand) {
   const cookie = session ? sessionCookie(session) : ''
   class CookieSocket extends WebSocket {
     constructor(url: string, protocols?: string | string[]) {
       super(url, protocols, { headers: cookie ? { cookie } : {} })
     }
   }
-  const transport = new RpcTransport({ url: stand.server.url.replace('http', 'ws') + '/api/ws/anonymous', client: CookieSocket as unknown as WebSocketClient, reconnectDelay: 50 })
+  const transport = new RpcTransport({ url: on.server.url.replace('http', 'ws') + '/api/ws/anonymous', client: CookieSocket as unknown as WebSocketClient, reconnectDelay: 50 })
   transports.push(transport)
   return {
+    transport,
     battle: transport.service(ChessBattleService),
     // by name, so that malformed requests go out as they are
     uncheckedBattle: transport.service('ChessBattleService'),
@@ -145,5 +147,37 @@ describe('created games and the waiting room', () => {
     player().manager.serverStream('BattleFounders', {}).onMessage((entry) => later.push(entry))
     await eventually(() => later.some((entry) => (entry as unknown[])[0] === id))
     expect(later.find((entry) => (entry as unknown[])[0] === id)).toEqual([id, 'CLASSIC 30+0', 'b', nickname, false])
+  })
+})
+
+describe('created games whose founder has gone', () => {
+  // a grace long enough for a reconnection on a busy machine; the absence after it adds little
+  const quick = useTestServer([], { ...defaultBattleSettings, absenceGraceMs: 1000, absenceMs: 100 })
+
+  it('withdraws and cancels the game of a founder who stays away, and keeps that of one back within the grace', async () => {
+    const { hub } = quick.server
+    const room: BattleFounderTuple[] = []
+    player(undefined, quick).manager.serverStream('BattleFounders', {}).onMessage((entry) => room.push(entry))
+    const create = async (session: string) => {
+      const founder = player(session, quick)
+      return { founder, id: (await founder.manager.unary('CreateBattle', { mode: 'BLITZ 5+0', color: 'wb' })).response.id ?? '' }
+    }
+    const returning = await create('returning')
+    const leaving = await create('leaving')
+    await eventually(() => room.length === 2)
+    const online = hub.presence.users
+    // the returning founder goes first, so that a game kept by mistake would be withdrawn first
+    returning.founder.transport.dispose()
+    await eventually(() => hub.presence.users === online - 1)
+    leaving.founder.transport.dispose()
+    await eventually(() => hub.presence.users === online - 2)
+    await player('returning', quick).transport.connect()
+
+    await eventually(() => room.at(-1)?.[0] === leaving.id && room.at(-1)?.[4] === false, 4000)
+    expect(hub.battles.get(leaving.id)?.status).toBe(ChessStatus.NOT_STARTED)
+    expect(room.filter(([id]) => id === returning.id).map((entry) => entry[4])).toEqual([true])
+    const joiner = player('joiner', quick)
+    await expect(joiner.manager.unary('WaitingRoomAccept', leaving.id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION })
+    await expect(joiner.manager.unary('WaitingRoomAccept', returning.id)).resolves.toMatchObject({ response: returning.id })
   })
 })

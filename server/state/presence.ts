@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events'
 
 /** Open sockets per nickname; "change" fires when a nickname comes online or goes offline. */
-export class Presence extends EventEmitter<{ change: [] }> {
+export class Presence extends EventEmitter<{ change: [nickname: string, online: boolean] }> {
   private readonly sockets = new Map<string, number>()
 
   get users(): number {
@@ -11,7 +11,7 @@ export class Presence extends EventEmitter<{ change: [] }> {
   connected(nickname: string): void {
     const count = this.sockets.get(nickname) ?? 0
     this.sockets.set(nickname, count + 1)
-    if (count === 0) this.emit('change')
+    if (count === 0) this.emit('change', nickname, true)
   }
 
   disconnected(nickname: string): void {
@@ -19,7 +19,7 @@ export class Presence extends EventEmitter<{ change: [] }> {
     if (count > 1) this.sockets.set(nickname, count - 1)
     else if (count === 1) {
       this.sockets.delete(nickname)
-      this.emit('change')
+      this.emit('change', nickname, false)
     }
   }
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { WebSocket } from 'ws'
 import { decodeResponse, encodeRequest, SUBPROTOCOL, type RequestFrame, type ResponseFrame } from '../../src/protocol/frames.ts'
 import { startServer, type RunningServer } from '../app.ts'
+import type { BattleSettings } from '../battle/settings.ts'
 import { Sessions, SESSION_COOKIE } from '../identity.ts'
 import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { services, type ServiceFactory } from '../services/index.ts'
@@ -51,12 +52,12 @@ export interface TestServer {
   readonly dist: ReturnType<typeof makeDist>
 }
 
-/** A stand-in with test hooks over a small built app, for the tests of one file. */
-export function useTestServer(extra: ServiceFactory[] = []): TestServer {
+/** A stand-in with test hooks over a small built app, for the tests of one file (or of one group). */
+export function useTestServer(extra: ServiceFactory[] = [], battle?: BattleSettings): TestServer {
   const state = {} as { server: RunningServer; dist: ReturnType<typeof makeDist> }
   beforeAll(async () => {
     state.dist = makeDist()
-    state.server = await startTestServer(state.dist.distDir, extra)
+    state.server = await startTestServer(state.dist.distDir, extra, true, battle)
   })
   afterAll(async () => {
     await state.server.close()
@@ -68,8 +69,8 @@ export function useTestServer(extra: ServiceFactory[] = []): TestServer {
 const TEST_SESSION_SECRET = 'test-session-secret'
 const testSessions = new Sessions(TEST_SESSION_SECRET)
 
-export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET }, [...services, ...extra])
+export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true, battle?: BattleSettings): Promise<RunningServer> {
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET, battle }, [...services, ...extra])
 }
 
 /** The session id the test servers signed for a short name, so that a test can act as several browsers. */

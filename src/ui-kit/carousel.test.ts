@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { convertRange, indexOfItem, nextIndex, prevIndex, toPercent } from './carousel.ts'
+import { convertRange, indexOfItem, isInView, nextIndex, prevIndex, toPercent } from './carousel.ts'
 
 describe('convertRange and toPercent', () => {
   it.each([
@@ -50,5 +50,21 @@ describe('carousel steps', () => {
     expect(indexOfItem([{ id: 'a' }, { id: 'b' }], { id: 'b', other: 1 })).toBe(1)
     expect(indexOfItem(['x', 'y'], 'y')).toBe(1)
     expect(indexOfItem(['x', 'y'], 'z')).toBe(-1)
+  })
+})
+
+describe('slides in view', () => {
+  it.each([
+    // at, index, slides, alignCenter, in view
+    [0, 0, 1, false, true],
+    [1, 0, 1, false, false],
+    [2, 1, 2, false, true],
+    [3, 1, 2, false, false],
+    [0, 1, 3, true, true],
+    [2, 1, 3, true, true],
+    [3, 1, 3, true, false],
+    [0, 2, 1, false, false],
+  ])('slide %d with %d selected (slides %d, centred %s): %s', (at, index, slides, centred, shown) => {
+    expect(isInView(at, index, slides, centred)).toBe(shown)
   })
 })

@@ -22,6 +22,12 @@ export function nextIndex(index: number, count: number, slides: number, loop: bo
   return index + 1
 }
 
+/** Whether the slide at `at` is in view while `index` is selected; a centred strip also shows the one before. */
+export function isInView(at: number, index: number, slides: number, alignCenter: boolean): boolean {
+  const first = alignCenter ? index - 1 : index
+  return at >= first && at < first + slides
+}
+
 /** Maps a value linearly from one range onto another; no clamping. */
 export function convertRange(value: number, fromLow: number, fromHigh: number, toLow: number, toHigh: number): number {
   return ((value - fromLow) / (fromHigh - fromLow)) * (toHigh - toLow) + toLow
