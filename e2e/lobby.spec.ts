@@ -1,6 +1,7 @@
 import { decode } from '@msgpack/msgpack'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { createdGame, gameId, move, newPage as openPage, serverGame, waitForBoard } from './onlineGame.ts'
+import { touchDrag } from './support/touch.ts'
 
 // the install offer would cover the lobby in the middle of a test
 const noInstallOffer = () => localStorage.setItem('install', 'false')
@@ -14,9 +15,21 @@ async function newPage(browser: Browser): Promise<Page> {
 test.beforeEach(({ page }) => page.addInitScript(noInstallOffer))
 
 const onlineTab = (page: Page) => page.locator('.play-view__tab--0')
-const botsTab = (page: Page) => page.locator('.play-view__tab--1')
 const roomTab = (page: Page) => page.locator('.play-view__tab--2')
 const presets = (page: Page) => page.locator('.chess-online-grid__item')
+const tabIds = ['0', '1', '2'] as const
+
+/** The one selected tab: theme colour, the class "active" with its blue underline, and pressed for assistive technology. */
+async function expectSelectedTab(page: Page, id: (typeof tabIds)[number]) {
+  for (const other of tabIds) {
+    const tab = page.locator(`.play-view__tab--${other}`)
+    const selected = other === id
+    await expect(tab).toHaveAttribute('aria-pressed', String(selected))
+    await expect(tab).toHaveClass(selected ? /(^|\s)active(\s|$)/ : /^(?!.*(^|\s)active(\s|$))/)
+    await expect(tab).toHaveClass(selected ? /u-btn-color-theme/ : /u-btn-color-second/)
+    await expect(tab).toHaveCSS('border-bottom-color', selected ? 'rgb(4, 148, 214)' : 'rgba(0, 0, 0, 0)')
+  }
+}
 
 /** A page whose context already holds its stand-in session, so that the hooks can aim at its own sockets. */
 async function sessionPage(browser: Browser): Promise<Page> {
@@ -64,27 +77,59 @@ test.describe('tabs follow the connection', () => {
     const page = await sessionPage(browser)
     await page.request.post('/__test/refuse-upgrades?ms=3000&session=own')
     await page.goto('/play')
-    await expect(botsTab(page)).toHaveClass(/active/)
+    await expectSelectedTab(page, '1')
     await expect(presets(page)).toHaveCount(12)
     for (const button of await presets(page).all()) await expect(button).toBeDisabled()
     await expect(page.locator('.create-chess-button')).toBeDisabled()
     await expect(page.locator('.chess-offline-grid__item').first()).toBeEnabled()
-    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 15_000 })
+    await expect(onlineTab(page)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 })
+    await expectSelectedTab(page, '0')
     for (const button of await presets(page).all()) await expect(button).toBeEnabled()
     await expect(page.locator('.create-chess-button')).toBeEnabled()
+    await roomTab(page).click()
+    await expectSelectedTab(page, '2')
 
     await page.request.post('/__test/refuse-upgrades?ms=6000&session=own')
     await page.request.post('/__test/drop-sockets?session=own')
-    await expect(botsTab(page)).toHaveClass(/active/)
+    await expectSelectedTab(page, '1')
     await expect(presets(page).nth(3)).toBeDisabled()
-    await expect(onlineTab(page)).toHaveClass(/active/, { timeout: 15_000 })
+    await expect(onlineTab(page)).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 })
+    await expectSelectedTab(page, '0')
+  })
+
+  for (const width of [1280, 390]) {
+    test(`at ${width} px each tab button shows itself selected when pressed`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 })
+      await page.goto('/play')
+      await expectSelectedTab(page, '0')
+      for (const id of ['1', '2', '0'] as const) {
+        await page.locator(`.play-view__tab--${id}`).click()
+        await expectSelectedTab(page, id)
+      }
+    })
+  }
+
+  test.describe('on a phone held upright', () => {
+    test.use({ viewport: { width: 390, height: 800 }, isMobile: true, hasTouch: true })
+
+    test('a swipe over the tab contents selects the neighbouring tab button', async ({ page }) => {
+      await page.goto('/play')
+      await expectSelectedTab(page, '0')
+      const view = (await page.locator('.play-view__tabs .slides-tab__list').boundingBox())!
+      const y = view.y + view.height / 2
+      // a finger kept inside the screen: from near the right edge leftwards, from near the left edge rightwards
+      for (const [by, id] of [[-200, '1'], [-200, '2'], [200, '1']] as const) {
+        await touchDrag(page, { x: by < 0 ? view.x + view.width - 40 : view.x + 40, y }, { x: by, y: 0 })
+        await expectSelectedTab(page, id)
+      }
+    })
   })
 
   test('the player picks a tab by its button; the three contents are all built', async ({ page }) => {
     await page.goto('/play')
-    await expect(onlineTab(page)).toHaveClass(/active/)
+    await expectSelectedTab(page, '0')
     await roomTab(page).click()
-    await expect(roomTab(page)).toHaveClass(/active/)
+    await expectSelectedTab(page, '2')
     await expect(page.locator('.chess-waiting-room')).toBeAttached()
     await expect(page.locator('.chess-online-grid')).toBeAttached()
     await expect(page.locator('.chess-offline-grid__item')).toHaveCount(16)
@@ -147,7 +192,7 @@ test('a created custom game gives a link to copy, waits in the room, and the fri
   await b.goto('/play')
   const a = await newPage(browser)
   await a.goto('/play')
-  await expect(onlineTab(a)).toHaveClass(/active/)
+  await expect(onlineTab(a)).toHaveAttribute('aria-pressed', 'true')
 
   await b.locator('.create-chess-button').click()
   await b.locator('.create-chess-panel__toggle').click()

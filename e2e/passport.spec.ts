@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import enErrors from '../src/01-app/locales/en/errors.ts'
 import enPassport from '../src/01-app/locales/en/passport.ts'
-import { LOCAL_CAPTCHA_SITE_KEY } from '../src/accounts/captcha/captchaSettings.ts'
+import { LOCAL_CAPTCHA_SITE_KEY } from '../src/shared/captchaSettings.ts'
 
 const RU_LIST = '/static/contries/ru/index.json'
 

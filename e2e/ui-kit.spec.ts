@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { touchDrag } from './support/touch.ts'
 
 async function open(page: Page, scene: string, extra: Record<string, string> = {}) {
   const query = new URLSearchParams({ fixture: 'ui-kit', case: scene, ...extra })
   await page.goto(`/e2e/harness/index.html?${query}`)
   await expect(page.locator('body')).toHaveAttribute('data-fixture', 'ready')
-}
-
-/** A finger drag through the browser's own touch input, so pointer events carry type "touch". */
-async function touchDrag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (i: number, steps: number) => ({ x: from.x + (by.x * i) / steps, y: from.y + (by.y * i) / steps })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i, 8)] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const log = (page: Page) => page.getByTestId('log')

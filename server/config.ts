@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { readCaptchaSettings, type CaptchaSettings } from '../src/accounts/captcha/captchaSettings.ts'
+import { readCaptchaSettings, type CaptchaSettings } from '../src/shared/captchaSettings.ts'
 import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
 import { modeClocks } from './battle/modes.ts'
 import { readBattleSettings, type BattleSettings } from './battle/settings.ts'

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../app.ts'
 import { fixturePuzzleSettings } from '../puzzles/settings.ts'
-import { LOCAL_CAPTCHA_SCRIPT_URL } from '../../src/accounts/captcha/captchaSettings.ts'
+import { LOCAL_CAPTCHA_SCRIPT_URL } from '../../src/shared/captchaSettings.ts'
 import { CAPTCHA_DOUBLE_COOKIE } from './captchaDouble.ts'
 
 const distDir = mkdtempSync(join(tmpdir(), 'qm-captcha-'))

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { LOCAL_CAPTCHA_SCRIPT_URL } from '../../src/accounts/captcha/captchaSettings.ts'
+import { LOCAL_CAPTCHA_SCRIPT_URL } from '../../src/shared/captchaSettings.ts'
 import { parseCookies } from '../identity.ts'
 import { plain } from '../http/static.ts'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { readCaptchaSettings } from '../../src/accounts/captcha/captchaSettings.ts'
+import { readCaptchaSettings } from '../../src/shared/captchaSettings.ts'
 import { contentPolicy } from '../http/contentPolicy.ts'
 import { readConfig } from '../config.ts'
 import { captchaPolicySources } from './captchaPolicy.ts'

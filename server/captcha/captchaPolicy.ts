@@ -1,4 +1,4 @@
-import { captchaOrigin, type CaptchaSettings } from '../../src/accounts/captcha/captchaSettings.ts'
+import { captchaOrigin, type CaptchaSettings } from '../../src/shared/captchaSettings.ts'
 import type { PolicySources } from '../http/contentPolicy.ts'
 
 /** The pages may load the widget's script, frames and calls from the captcha service's own origin. */

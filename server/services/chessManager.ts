@@ -1,5 +1,5 @@
 import { ChessManagerService } from '../../src/protocol/services/chessManager.ts'
-import { isOnlineMode } from '../../src/games/online/onlineModes.ts'
+import { isOnlineMode } from '../../src/shared/onlineModes.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
 import { modeClocks } from '../battle/modes.ts'
 import type { Hub } from '../hub.ts'

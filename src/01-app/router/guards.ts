@@ -1,6 +1,6 @@
 import type { NavigationFailure, NavigationGuardReturn, RouteLocationNormalized } from 'vue-router'
 import { useDeviceStore } from '../stores/device.ts'
-import { RouteName } from './routeName.ts'
+import { RouteName } from '../routeName.ts'
 
 /** Signed-in users skip the sign-in pages; pages that need a token send others to sign in. */
 export function authGuard(to: RouteLocationNormalized): NavigationGuardReturn {

@@ -3,8 +3,6 @@ import './meta.ts'
 import { addressHook, authGuard, titleHook } from './guards.ts'
 import { routes } from './routes.ts'
 
-export { RouteName } from './routeName.ts'
-
 /** The router over the route table, with its guard and its two hooks. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({ history, routes })

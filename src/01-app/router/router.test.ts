@@ -4,7 +4,8 @@ import { createMemoryHistory, RouterView, type RouteMeta, type Router } from 'vu
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import enMeta from '../locales/en/meta.ts'
 import { freshStores } from '../stores/testing.ts'
-import { createAppRouter, RouteName } from './index.ts'
+import { createAppRouter } from './index.ts'
+import { RouteName } from '../routeName.ts'
 import { i18n } from '../i18n.ts'
 import { layouts, pages } from './views.ts'
 

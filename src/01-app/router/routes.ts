@@ -1,5 +1,5 @@
 import type { RouteMeta, RouteRecordRaw } from 'vue-router'
-import { RouteName } from './routeName.ts'
+import { RouteName } from '../routeName.ts'
 import { layouts, pages } from './views.ts'
 
 const speedRunMeta: RouteMeta = { puzzleErrors: 3, subTitle: 'puzzle.speedrun-free', online: true }

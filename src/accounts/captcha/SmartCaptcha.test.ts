@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SmartCaptcha from './SmartCaptcha.vue'
 import { loadScript } from './loadScript.ts'
-import { LOCAL_CAPTCHA_SCRIPT_URL, LOCAL_CAPTCHA_SITE_KEY } from './captchaSettings.ts'
+import { LOCAL_CAPTCHA_SCRIPT_URL, LOCAL_CAPTCHA_SITE_KEY } from '../../shared/captchaSettings.ts'
 import type { CaptchaEvent, SmartCaptchaApi } from './smartCaptchaApi.ts'
 
 vi.mock('./loadScript.ts', () => ({ loadScript: vi.fn(() => Promise.resolve()) }))

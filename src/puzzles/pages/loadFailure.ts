@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import { RouteName } from '@/01-app/router/routeName.ts'
+import { RouteName } from '@/01-app/routeName.ts'
 
 /**
  * A failed load, or nothing left to show: the puzzle not-found page. A failure that the page's own

@@ -1,4 +1,4 @@
-import { modeClock } from '../modeText.ts'
+import { modeClock } from '../../../shared/modeText.ts'
 
 export type ModeCategory = 'BULLET' | 'BLITZ' | 'RAPID' | 'CLASSIC'
 

@@ -26,8 +26,11 @@ export function readCaptchaSettings(env: Environment): CaptchaSettings {
   }
 }
 
+// both the page and the stand-in have the web's URL parser; this module is compiled without either's library
+const { URL: WebUrl } = globalThis as unknown as { URL: new (href: string) => { readonly origin: string } }
+
 /** The origin the widget is served from, or null when it is the page's own. */
 export function captchaOrigin(settings: CaptchaSettings): string | null {
   if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(settings.scriptUrl)) return null
-  return new URL(settings.scriptUrl).origin
+  return new WebUrl(settings.scriptUrl).origin
 }
