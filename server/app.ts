@@ -42,6 +42,11 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
         announceReboot: (seconds, sessionId) => hub.reboot.announce(seconds, sessionId),
         refuseNextMove: (sessionId) => hub.refuseNextMove.arm(sessionId),
         setSpeedRunLength: (length, sessionId) => hub.speedRunLengths.set(length, sessionId),
+        deleteGame: (id) => {
+          const battle = hub.battles.get(id)
+          battle?.delete()
+          return battle !== undefined
+        },
         state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
         frameLog,
         sessions,

@@ -22,6 +22,7 @@ describe('test hooks', () => {
     expect((await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=abc', 'POST')).status).toBe(400)
     expect((await rawRequest(stand.server.url, '/__test/reboot?seconds=3', 'GET')).status).toBe(405)
     expect((await rawRequest(stand.server.url, '/__test/unknown', 'POST')).status).toBe(404)
+    expect((await rawRequest(stand.server.url, '/__test/delete-game?id=nosuchid', 'POST')).status).toBe(404)
     expect((await rawRequest(stand.server.url, '/__test/refuse-upgrades?ms=0', 'POST')).status).toBe(204)
   })
 

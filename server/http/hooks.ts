@@ -13,6 +13,8 @@ export interface HookTargets {
   announceReboot(seconds: number, sessionId?: string): void
   refuseNextMove(sessionId?: string): void
   setSpeedRunLength(length: number, sessionId?: string): void
+  /** Ends and removes a game at once; false when there is none by that id. */
+  deleteGame(id: string): boolean
   /** The games and searches of the game services. */
   state(): unknown
   frameLog: FrameLog
@@ -29,6 +31,7 @@ export interface HookTargets {
  * - `POST /__test/reboot?seconds=N`: announces a reboot in N seconds to every `RebootStream`.
  * - `POST /__test/refuse-next-move`: the next MakeMove (of the caller's session with `session=own`) fails with INVALID_ARGUMENT.
  * - `POST /__test/speedrun-length?n=N`: speed runs started from now on hold at most N puzzles.
+ * - `POST /__test/delete-game?id=ID`: ends and removes that game at once, as a restart would lose it (404 when unknown).
  * - `GET /__test/state`: the games (seats, status, moves, open streams) and the number of waiting searches.
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
@@ -60,6 +63,13 @@ export function createHooks(targets: HookTargets) {
     },
     'speedrun-length': {
       POST: (query, response, sessionId) => withNumber(query, 'n', 100_000, response, (n) => targets.setSpeedRunLength(Math.max(1, n), sessionId)),
+    },
+    'delete-game': {
+      POST: (query, response) => {
+        const id = query.get('id') ?? ''
+        if (!targets.deleteGame(id)) return plain(response, 404, 'No such game')
+        done(response)
+      },
     },
     state: {
       GET: (_query, response) => json(response, targets.state()),

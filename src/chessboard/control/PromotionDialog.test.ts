@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { i18n } from '@/01-app/i18n.ts'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import type { Color } from '../../chess/types.ts'
@@ -14,7 +15,7 @@ function setup(orientation: Color, color?: 'w' | 'b') {
       return () => h(PromotionDialog, { ref: dialog, color })
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { global: { plugins: [i18n] } })
   return { wrapper, dialog: () => dialog.value! }
 }
 

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { i18n } from '@/01-app/i18n.ts'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 import { boardOrientationKey, BoardContextError, pieceSetKey } from '../boardContext.ts'
@@ -17,7 +18,7 @@ function setup() {
       return () => (shown.value ? h(PromotionDialog) : null)
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { global: { plugins: [i18n] } })
   return { wrapper, shown, question }
 }
 

@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils'
+import { i18n } from '@/01-app/i18n.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Color } from '../../chess/types.ts'
@@ -28,6 +29,7 @@ async function setup(orientation: Color = 'w', fen = START) {
       onEnterSquare: record('enterSquare'),
     },
     attachTo: document.body,
+    global: { plugins: [i18n] },
   })
   await settle()
   const cell = (x: number, y: number) => wrapper.get(`[data-cell="${x}${y}"]`)

@@ -27,6 +27,8 @@ export interface OnlineBattle {
   color?: Color
   /** The opponent's offers waiting for this viewer's answer. */
   requests?: ChessRequestType[]
+  /** The server no longer knows the game (it was restarted): the record stands still and is not shown. */
+  gone: boolean
 }
 
 export interface OnlineBattleHandle {
@@ -82,6 +84,7 @@ export function createOnlineBattle(id: string): OnlineBattleHandle {
     turn: 'w',
     users: [],
     createdAt: new Date(),
+    gone: false,
   })
 
   function historyChanged(): void {

@@ -25,6 +25,16 @@ async function connected() {
 
 const streamIds = (socket: FakeWebSocket) => socket.frames().filter((frame) => frame[1] === STREAM).map((frame) => frame[0])
 
+/** Drops the socket and opens the one the transport makes next. */
+async function reconnected(socket: FakeWebSocket): Promise<FakeWebSocket> {
+  socket.drop()
+  await vi.advanceTimersByTimeAsync(0)
+  const again = FakeWebSocket.last
+  again.open()
+  await vi.advanceTimersByTimeAsync(0)
+  return again
+}
+
 describe('battles', () => {
   it('shares one record and one stream among callers of the same id, delivered by the first message', async () => {
     const { store, socket: open } = await connected()
@@ -57,11 +67,7 @@ describe('battles', () => {
     const socket = await open()
     socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { users: ['ann'] } })
     const battle = await loading
-    socket.drop()
-    await vi.advanceTimersByTimeAsync(0)
-    const again = FakeWebSocket.last
-    again.open()
-    await vi.advanceTimersByTimeAsync(0)
+    const again = await reconnected(socket)
     expect(streamIds(again)).toEqual([1])
     again.push({ id: 1, type: MessageType.STREAM_SERVER, response: { users: ['ann', 'bo'] } })
     expect(battle.users).toEqual(['ann', 'bo'])
@@ -80,6 +86,24 @@ describe('battles', () => {
     controller.abort()
     await expect(store.battles('g1').then(() => 'loaded', () => 'failed')).resolves.toBe('failed')
     expect(streamIds(socket)).toEqual([1])
+  })
+
+  it.each([
+    [StatusCode.NOT_FOUND, true, 60_000],
+    [StatusCode.INTERNAL, false, 59_000],
+  ])('after a lost connection, a reopened stream failing with %i marks the record gone: %s', async (status, gone, clockAfter) => {
+    const { store, socket: open } = await connected()
+    const loading = store.battles('g1', new AbortController())
+    const socket = await open()
+    const time = { isCWhite: true, isCBlack: true, white: 60_000, black: 60_000 }
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: { status: ChessStatus.PROCESSED, time, moves: [], color: 'w' } })
+    const battle = await loading
+    const again = await reconnected(socket)
+    again.push({ id: 1, type: MessageType.STREAM_END, status, error: 'Game not found' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(battle.gone).toBe(gone)
+    // a game the server lost stops its clocks
+    expect(battle.timer.white).toBe(clockAfter)
   })
 
   it('ends quietly when the server aborts the stream, keeping the entry', async () => {

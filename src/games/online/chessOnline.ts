@@ -3,6 +3,7 @@ import { markRaw } from 'vue'
 import { ChessBattleService, type ChessRequestType, type MethodName, type MoveTriple, type RequestOf } from '@/protocol/index.ts'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import type { PromotionPiece, Square } from '@/chess/types.ts'
+import { MethodError, StatusCode } from '@/transport/index.ts'
 import { liveStream } from '@/transport/streams/index.ts'
 import { applyBattleMessage } from './applyBattleMessage.ts'
 import { createOnlineBattle, type OnlineBattle } from './OnlineBattle.ts'
@@ -53,9 +54,12 @@ export const useChessOnlineStore = defineStore('chessOnline', () => {
           handle.release()
           settle.reject(new Error(`the game stream of ${id} ended before its first message`))
         },
-        failed: () => {
+        failed: (error) => {
           forgetRelease()
-          if (!delivered) handle.release()
+          // a reopened stream that no longer finds the game (a restart): a live-looking board would lie
+          const gone = delivered && error instanceof MethodError && error.status === StatusCode.NOT_FOUND
+          if (!delivered || gone) handle.release()
+          handle.battle.gone = gone
           settle.reject()
         },
       },

@@ -10,6 +10,7 @@ export default {
   },
   leavePage: 'Do you really want to leave?\nIn 20 seconds you will be considered defeated!',
   nextToGame: 'Go to game',
+  gameLink: 'Link to the game',
   orientation: {
     b: 'black|black',
     select: 'The color of your shapes',

@@ -35,6 +35,12 @@ export default {
     },
     title: 'Setting up a chessboard',
   },
+  promotion: {
+    q: 'Queen',
+    r: 'Rook',
+    b: 'Bishop',
+    n: 'Knight',
+  },
   'switch-mode': {
     tooltip: 'Try a new board look!',
   },

@@ -1,3 +1,5 @@
 export default {
   settings: 'Settings',
+  theme: 'Colour theme',
+  fullscreen: 'Full screen',
 }

@@ -1,3 +1,5 @@
 export default {
   settings: 'Настройки',
+  theme: 'Цветовая тема',
+  fullscreen: 'Полноэкранный режим',
 }
