@@ -81,7 +81,7 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
 
   /** What the state hook shows. */
   describe(): object[] {
-    return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, ...battle.record }))
+    return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, time: battle.time, ...battle.record }))
   }
 
   private closeOpen(battle: Battle): void {
