@@ -6,7 +6,7 @@ import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
 import { ChessStatus } from '../../src/chess/status.ts'
-import { botElo } from '../../src/games/offline/botStrength.ts'
+import { botElo } from '../../src/games/kit/bots/botStrength.ts'
 import { askBotMove, prepareBot } from '../../src/games/offline/botTurn.ts'
 import { nodeEngine } from '../engine/nodeEngine.ts'
 

@@ -8,6 +8,8 @@ import type { ModeClocks } from './modes.ts'
 import { other, Offers, type OfferOutcome } from './offers.ts'
 import { Position } from './position.ts'
 import type { BattleSettings } from './settings.ts'
+import type { SharedMessage } from '../rpc/sharedMessage.ts'
+import { FanOut } from '../state/fanOut.ts'
 
 export const STANDARD_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
 
@@ -15,6 +17,8 @@ export const STANDARD_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQk
 export interface BattleViewer {
   readonly nickname: string
   send(message: BattleMessage): void
+  /** A change that every spectator receives, encoded once for all of them. */
+  sendShared(message: SharedMessage<BattleMessage>): void
   /** The game is gone; the stream ends normally. */
   end(): void
 }
@@ -66,6 +70,9 @@ export class Battle {
   status = ChessStatus.PREMIERE
 
   private readonly inc: number
+  private readonly initial: number
+  /** When each side last gave time. */
+  private readonly lastIncrement: Partial<Record<Side, number>> = {}
   private readonly position = new Position()
   private readonly moves: MoveRecord[] = []
   /** The clocks after each ply; the first entry holds them at the start. */
@@ -75,7 +82,11 @@ export class Battle {
   private clockTimer: NodeJS.Timeout | null = null
   private lifeTimer: NodeJS.Timeout | null = null
 
+  /** The players' streams: they hear of a change at once, before the call that made it is answered. */
   private readonly viewers = new Set<BattleViewer>()
+  /** Everyone else's streams follow after it, however many watch. */
+  private readonly spectators = new FanOut<BattleMessage>()
+  private readonly spectatorViewers = new Map<BattleViewer, () => void>()
   /** Open streams per nickname. */
   private readonly streams = new Map<string, number>()
   /** Nicknames announced as connected; a player's leave waits out the grace. */
@@ -97,6 +108,7 @@ export class Battle {
     this.id = setup.id
     this.mode = setup.mode
     this.inc = setup.clocks.inc
+    this.initial = setup.clocks.initial
     this.seats = { w: setup.white, b: setup.black }
     this.founder = setup.founder
     this.clocks = startClocks(setup.clocks.initial, host.settings.firstMoveMs)
@@ -128,7 +140,7 @@ export class Battle {
   }
 
   get streamCount(): number {
-    return this.viewers.size
+    return this.viewers.size + this.spectatorViewers.size
   }
 
   sideOf(nickname: string): Side | null {
@@ -172,7 +184,8 @@ export class Battle {
     const count = this.streams.get(nickname) ?? 0
     this.streams.set(nickname, count + 1)
     if (count === 0) this.arrive(nickname)
-    this.viewers.add(viewer)
+    if (this.sideOf(nickname) || this.founder?.nickname === nickname) this.viewers.add(viewer)
+    else this.spectatorViewers.set(viewer, this.spectators.subscribe((message) => viewer.sendShared(message)))
     viewer.send(this.snapshot(nickname))
     this.maybeStart()
     let removed = false
@@ -180,6 +193,8 @@ export class Battle {
       if (removed || this.gone) return
       removed = true
       this.viewers.delete(viewer)
+      this.spectatorViewers.get(viewer)?.()
+      this.spectatorViewers.delete(viewer)
       const left = (this.streams.get(nickname) ?? 1) - 1
       if (left > 0) return void this.streams.set(nickname, left)
       this.streams.delete(nickname)
@@ -291,12 +306,19 @@ export class Battle {
     else throw gameOver()
   }
 
-  /** Gives the opponent more time. */
+  /** Gives the opponent more time: at most once a second, and never beyond a bound over the initial time. */
   incrementTime(nickname: string): void {
     const side = this.playerSide(nickname)
     if (!this.running) throw notNow()
-    const { incrementMs } = this.host.settings
-    this.clocks = other(side) === 'w' ? { ...this.clocks, white: this.clocks.white + incrementMs } : { ...this.clocks, black: this.clocks.black + incrementMs }
+    const { incrementMs, incrementIntervalMs, maxExtraTimeMs } = this.host.settings
+    const now = Date.now()
+    const last = this.lastIncrement[side]
+    if (last !== undefined && now - last < incrementIntervalMs) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, `Time can be given once in ${incrementIntervalMs} ms`)
+    const field = other(side) === 'w' ? 'white' : 'black'
+    const added = Math.min(incrementMs, this.initial + maxExtraTimeMs - this.currentClocks()[field])
+    if (added <= 0) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, 'The opponent has as much time as can be given')
+    this.lastIncrement[side] = now
+    this.clocks = { ...this.clocks, [field]: this.clocks[field] + added }
     this.scheduleClock()
     this.broadcast({ time: this.currentClocks() })
     this.host.changed(this, 'moved')
@@ -304,9 +326,7 @@ export class Battle {
 
   /** Cancels a created game that nobody has joined; it stays readable as not started. */
   withdraw(): void {
-    if (!this.joinable) return
-    this.end(ChessStatus.NOT_STARTED)
-    this.host.changed(this, 'withdrawn')
+    if (this.joinable) this.end(ChessStatus.NOT_STARTED)
   }
 
   /** Ends every stream and lets go of everything held. */
@@ -316,9 +336,11 @@ export class Battle {
     for (const timer of [this.clockTimer, this.lifeTimer, this.absenceTimer, ...this.leaving.values()]) if (timer) clearTimeout(timer)
     this.leaving.clear()
     this.offers.settleAll()
-    const viewers = [...this.viewers]
+    const viewers = [...this.viewers, ...this.spectatorViewers.keys()]
     this.gone = true
+    for (const unsubscribe of this.spectatorViewers.values()) unsubscribe()
     this.viewers.clear()
+    this.spectatorViewers.clear()
     for (const viewer of viewers) viewer.end()
     this.host.changed(this, 'deleted')
   }
@@ -388,6 +410,7 @@ export class Battle {
   private end(status: ChessStatus, message: BattleMessage = {}): void {
     if (this.over) return
     const wasRunning = this.running
+    const wasOpen = this.joinable
     this.clocks = this.currentClocks()
     if (status === ChessStatus.WHITE_TIMEOUT) this.clocks = { ...this.clocks, white: 0 }
     if (status === ChessStatus.BLACK_TIMEOUT) this.clocks = { ...this.clocks, black: 0 }
@@ -401,6 +424,8 @@ export class Battle {
     for (const to of lapsed) this.sendRequests(to)
     this.live(this.host.settings.endedTtlMs, () => this.delete())
     if (wasRunning) this.host.changed(this, 'ended')
+    // a founder who cancels an open game withdraws it as surely as its lifetime does
+    if (wasOpen) this.host.changed(this, 'withdrawn')
   }
 
   private maybeStart(): void {
@@ -539,5 +564,6 @@ export class Battle {
 
   private broadcast(message: BattleMessage): void {
     for (const viewer of this.viewers) viewer.send(message)
+    this.spectators.post(message)
   }
 }

@@ -2,13 +2,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChessStatus } from '../../src/protocol/services/common.ts'
-import { ChessBattleService, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
+import { ChessBattleService, ChessRequestType, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
 import { ChessManagerService, type BattleFounderTuple } from '../../src/protocol/services/chessManager.ts'
 import { NotificationService } from '../../src/protocol/services/notification.ts'
-import { StatusCode } from '../../src/protocol/codes.ts'
+import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
 import { defaultBattleSettings } from '../battle/settings.ts'
-import { eventually, rawRequest, sessionCookie, useTestServer, type TestServer } from '../testing/testServer.ts'
+import { eventually, RawClient, rawRequest, sessionCookie, testSessionId, useTestServer, type TestServer } from '../testing/testServer.ts'
+import { guestNickname } from '../identity.ts'
+import { MAX_STREAMS_PER_METHOD } from '../rpc/connection.ts'
+import type { ResponseFrame } from '../../src/protocol/frames.ts'
+import type { PlayNowMessage } from '../../src/protocol/services/chessBroadcast.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -179,5 +183,66 @@ describe('created games whose founder has gone', () => {
     const joiner = player('joiner', quick)
     await expect(joiner.manager.unary('WaitingRoomAccept', leaving.id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION })
     await expect(joiner.manager.unary('WaitingRoomAccept', returning.id)).resolves.toMatchObject({ response: returning.id })
+  })
+})
+
+describe('a hostile player', () => {
+  const bounded = useTestServer([], { ...defaultBattleSettings, maxOpenGames: 4 })
+
+  it('cannot end the game by offering a draw twice', async () => {
+    const { id, white, black } = await quickGame()
+    const offers = [white.battle.unary('MakeDraw', { id }), white.battle.unary('MakeDraw', { id })]
+    await eventually(() => black.messages.some((message) => message.requests?.includes(ChessRequestType.DRAW)))
+    await white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })
+    // the move lets the offer lapse: both calls end, and the game runs on
+    await Promise.all(offers)
+    expect(stand.server.hub.battles.get(id)?.status).toBe(ChessStatus.PROCESSED)
+  })
+
+  it('opens a few games at a time, and the server a bounded number in all', async () => {
+    const flooder = player('flooder', bounded)
+    const create = (who: ReturnType<typeof player>) => who.manager.unary('CreateBattle', { mode: 'BLITZ 5+0', color: 'w' }).then((reply) => reply.response.id ?? '')
+    const outcomes = await Promise.allSettled(Array.from({ length: 50 }, () => create(flooder)))
+    const ids = outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []))
+    expect(ids).toHaveLength(3)
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({ reason: { status: StatusCode.RESOURCE_EXHAUSTED, message: 'At most 3 open games wait for an opponent at once' } })
+    const other = player('other', bounded)
+    await create(other)
+    await expect(create(other)).rejects.toMatchObject({ status: StatusCode.RESOURCE_EXHAUSTED, message: 'The server has as many open games as it can hold; try again later' })
+    await player('joiner', bounded).manager.unary('WaitingRoomAccept', ids[0])
+    await expect(create(flooder)).resolves.toMatch(/\w/)
+  })
+
+  it('gives the opponent time once a second however often it asks', async () => {
+    const { id, white, black } = await quickGame()
+    const outcomes = await Promise.allSettled(Array.from({ length: 100 }, () => white.battle.unary('IncrementTime', { id })))
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1)
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected' && outcome.reason.status === StatusCode.RESOURCE_EXHAUSTED)).toHaveLength(99)
+    await white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })
+    await eventually(() => black.messages.some((message) => message.makeMove))
+    expect(black.messages.filter((message) => Object.keys(message).join() === 'time')).toHaveLength(1)
+    expect(stand.server.hub.battles.get(id)?.time.black).toBe(180_000 + 15_000)
+  })
+})
+
+describe('many streams of one change', () => {
+  it('answer the mover before the live games hear of its move', async () => {
+    const [moverName, opponentName] = ['crowded-mover', 'crowded-opponent']
+    const battle = stand.server.hub.battles.create({ mode: 'BLITZ 5+0', white: guestNickname(testSessionId(moverName)), black: guestNickname(testSessionId(opponentName)) })
+    const mover = await RawClient.open(stand.server.url, { headers: { cookie: sessionCookie(moverName) } })
+    const crowd = Array.from({ length: MAX_STREAMS_PER_METHOD }, (_, index) => index + 1)
+    for (const id of crowd) mover.send([id, 'ChessBroadcastService.PlayNow', MessageType.STREAM_SERVER, {}, null])
+    mover.send([10, 'ChessBattleService.GetChessBattle', MessageType.STREAM_SERVER, { id: battle.id }, null])
+    const opponent = follow(player(opponentName).battle, battle.id)
+    await eventually(() => opponent.messages.some((message) => message.status === ChessStatus.PROCESSED))
+    const announced = (frame: ResponseFrame) => crowd.includes(frame.id) && (frame.response as PlayNowMessage).id === battle.id
+    await eventually(() => mover.frames.filter(announced).length === crowd.length)
+    mover.frames.splice(0)
+    mover.send([11, 'ChessBattleService.MakeMove', MessageType.UNARY_CLIENT, { id: battle.id, move: ['e2', 'e4', null] }, null])
+    const moved = (frame: ResponseFrame) => crowd.includes(frame.id) && (frame.response as PlayNowMessage).fen === battle.fen
+    await eventually(() => mover.frames.filter(moved).length === crowd.length)
+    const order = mover.frames.map((frame) => (frame.id === 11 ? 'reply' : frame.id === 10 ? 'game' : 'live'))
+    expect(order.slice(0, 2)).toEqual(['game', 'reply'])
+    await mover.close()
   })
 })

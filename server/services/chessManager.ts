@@ -19,6 +19,8 @@ export function chessManagerService(hub: Hub) {
     CreateBattle: ({ mode, color: choice }, { identity }) => {
       if (!modeClocks(mode)) throw badRequest('mode must be a game mode of 1 to 60 minutes and -5 to 60 s')
       const nickname = identity.nickname
+      const refusal = battles.openingRefusal(nickname)
+      if (refusal) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, refusal)
       const battle = battles.create({
         mode,
         white: choice === 'w' ? nickname : null,
@@ -37,7 +39,7 @@ export function chessManagerService(hub: Hub) {
     },
     BattleFounders: async (_request, context) => {
       for (const entry of waitingRoom.recent()) context.send(entry)
-      waitingRoom.updates.subscribe((entry) => context.send(entry), context.signal)
+      waitingRoom.updates.subscribe((entry) => context.sendShared(entry), context.signal)
       await untilAborted(context.signal)
     },
   })

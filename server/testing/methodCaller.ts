@@ -1,6 +1,6 @@
 import { explain, type Check } from '../../src/protocol/check.ts'
 import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
-import { decodeResponse, encodeResponse, type ResponseFrame } from '../../src/protocol/frames.ts'
+import { decodeResponse, type ResponseFrame } from '../../src/protocol/frames.ts'
 import {
   findMethod,
   type ClientMessageOf,
@@ -14,11 +14,13 @@ import { RpcConnection } from '../rpc/connection.ts'
 import type { DefinedService } from '../rpc/defineService.ts'
 import type { Identity } from '../rpc/methods.ts'
 import { ServiceRegistry } from '../rpc/registry.ts'
+import { encodeFrame } from '../rpc/sharedMessage.ts'
 
 export interface CallerOptions {
   identity?: Identity
   sessionId?: string
   connectionId?: number
+  maxStreamsPerMethod?: number
 }
 
 /** A call's final frame as the client reads it. */
@@ -62,8 +64,9 @@ export class MethodCaller<C extends ServiceContract> {
       identity: options.identity ?? { nickname: 'tester', authenticated: false },
       sessionId: options.sessionId ?? 'own-session',
       registry: new ServiceRegistry([service]),
+      maxStreamsPerMethod: options.maxStreamsPerMethod,
       write: (frame) => {
-        const received = decodeResponse(encodeResponse(frame))
+        const received = decodeResponse(encodeFrame(frame))
         if (!received) throw new Error(`${frame.method} sent a frame the client cannot decode`)
         this.calls.get(received.id)?.(received)
       },

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { Socket } from 'node:net'
 import { describe, expect, it, vi } from 'vitest'
 import { MessageType } from '../../src/protocol/codes.ts'
+import { decodeResponse, encodeRequest } from '../../src/protocol/frames.ts'
 import { guestNickname, nicknameForToken, SESSION_COOKIE } from '../identity.ts'
 import { anything } from '../../src/protocol/check.ts'
 import { serviceContract, unaryMethod } from '../../src/protocol/methods.ts'
@@ -97,6 +99,34 @@ describe('hooks aimed at one session', () => {
   it('need the session cookie', async () => {
     expect((await rawRequest(stand.server.url, '/__test/drop-sockets?session=own', 'POST')).status).toBe(400)
     expect((await post('drop-sockets?session=theirs')).status).toBe(400)
+  })
+})
+
+describe('writes', () => {
+  it('sends the replies of one burst in one TCP write, each still a message of its own', async () => {
+    const opened = await openSocket(stand.server.url)
+    if (!('ws' in opened)) throw new Error(`refused with ${opened.status}`)
+    const { ws, tcp } = opened
+    const replies: unknown[] = []
+    ws.on('message', (data: Buffer) => replies.push(decodeResponse(data)?.id))
+    // the server runs in this process: its socket writes are the ones not made on the client's socket
+    const serverWrites: number[] = []
+    const count = (kind: '_write' | '_writev') => {
+      const original = Socket.prototype[kind] as (...args: unknown[]) => void
+      return vi.spyOn(Socket.prototype, kind).mockImplementation(function (this: Socket, ...args: unknown[]) {
+        if (this !== tcp) serverWrites.push(1)
+        original.apply(this, args)
+      })
+    }
+    const spies = [count('_write'), count('_writev')]
+    // the requests leave in one write too, so that the server reads them in one go
+    tcp.cork()
+    for (let id = 1; id <= 5; id++) ws.send(encodeRequest([id, 'Who.AmI', MessageType.UNARY_CLIENT, null, null]))
+    tcp.uncork()
+    await expect.poll(() => replies).toEqual([1, 2, 3, 4, 5])
+    for (const spy of spies) spy.mockRestore()
+    expect(serverWrites).toHaveLength(1)
+    ws.close()
   })
 })
 

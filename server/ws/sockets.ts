@@ -3,13 +3,15 @@ import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { FRAME_LIMITS } from '../../src/protocol/boundedDecode.ts'
-import { decodeRequest, encodeResponse, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
+import { decodeRequest, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
 import type { Hub } from '../hub.ts'
 import type { Sessions } from '../identity.ts'
 import { RpcConnection } from '../rpc/connection.ts'
 import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
 import type { ServiceRegistry } from '../rpc/registry.ts'
+import { encodeFrame, plainFrame } from '../rpc/sharedMessage.ts'
+import type { ConnectionLimits } from './connectionLimits.ts'
 import { requestPath, socketPaths, upgradeRefusal, type Refusal } from './upgrade.ts'
 
 /**
@@ -25,6 +27,7 @@ export interface SocketServerOptions {
   sessions: Sessions
   /** Names the server is reached by besides the loopback ones. */
   hostNames: readonly string[]
+  limits: ConnectionLimits
 }
 
 /** Accepts the app's WebSocket connections and runs one RPC connection on each. */
@@ -37,6 +40,8 @@ export class SocketServer {
   })
   /** Open sockets and their sessions. */
   private readonly sockets = new Map<WebSocket, string>()
+  /** Every socket that asked to upgrade and was not refused, until it closes, handshakes included. */
+  private readonly held = new Set<Duplex>()
   private readonly cookies = new WeakMap<IncomingMessage, string>()
   private nextId = 1
   private refuseUntil = 0
@@ -51,12 +56,16 @@ export class SocketServer {
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy())
+    const { maxSockets } = this.options.limits
+    if (this.held.size >= maxSockets) return refuse(socket, { status: 503, text: `The server holds as many connections as it can (${maxSockets}); try again later` })
+    this.held.add(socket)
+    socket.once('close', () => this.held.delete(socket))
     const path = requestPath(request)
     const { identity, sessionId, setCookie } = this.options.sessions.identify(request, socketPaths.get(path) === true)
     const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path, this.options.hostNames)
     if (refusal) return refuse(socket, refusal)
     if (setCookie) this.cookies.set(request, setCookie)
-    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, path, identity, sessionId))
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.attach(ws, socket, path, identity, sessionId))
   }
 
   /** Refuses upgrades for the next `ms` milliseconds: every one, or those of one session. */
@@ -82,18 +91,21 @@ export class SocketServer {
     return now < this.refuseUntil || (until !== undefined && now < until)
   }
 
-  private attach(ws: WebSocket, path: string, identity: Identity, sessionId: string): void {
+  private attach(ws: WebSocket, socket: Duplex, path: string, identity: Identity, sessionId: string): void {
     const id = this.nextId++
     const { hub, registry, frameLog } = this.options
+    const holdWrites = corkForTick(socket)
     const connection = new RpcConnection({
       id,
       identity,
       sessionId,
       registry,
+      maxStreamsPerMethod: this.options.limits.maxStreamsPerMethod,
       write: (frame) => {
-        const bytes = encodeResponse(frame)
-        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
+        const bytes = encodeFrame(frame)
+        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(plainFrame(frame)) }, bytes.length)
         if (ws.readyState !== WebSocket.OPEN) return
+        holdWrites()
         ws.send(bytes)
         if (ws.bufferedAmount > MAX_UNSENT_BYTES) ws.terminate()
       },
@@ -114,6 +126,24 @@ export class SocketServer {
       connection.close()
       hub.presence.disconnected(identity.nickname)
     })
+  }
+}
+
+/**
+ * Holds the socket's writes until the current tick is over, so that the replies and stream messages of
+ * one burst leave in one TCP write instead of one each; every message is still its own WebSocket frame.
+ */
+function corkForTick(socket: Duplex): () => void {
+  let corked = false
+  const release = () => {
+    corked = false
+    socket.uncork()
+  }
+  return () => {
+    if (corked) return
+    corked = true
+    socket.cork()
+    process.nextTick(release)
   }
 }
 

@@ -114,6 +114,16 @@ describe('chessboard store: sounds', () => {
     expect(FakeAudio.started).toHaveLength(2)
   })
 
+  it('a refused playback settles without error, for the caller and for the page', async () => {
+    const refusal = new DOMException('no sound before a gesture', 'NotAllowedError')
+    vi.spyOn(FakeAudio.prototype, 'play').mockRejectedValue(refusal)
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const store = useChessboardStore()
+    await expect(store.playMove({ flags: 'n' })).resolves.toBeUndefined()
+    await expect(store.playStart()).resolves.toBeUndefined()
+    expect(debug).toHaveBeenCalledWith('cannot play move', refusal)
+  })
+
   it('does not start a player again while it still plays', () => {
     const store = useChessboardStore()
     void store.playSound('castle')

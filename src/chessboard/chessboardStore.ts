@@ -58,14 +58,15 @@ export const useChessboardStore = defineStore('chessboard', () => {
     players.value = makePlayers(sound.value)
   }
 
-  /** Starts a kind's player; one that is still playing is not started again. */
+  /**
+   * Starts a kind's player; one that is still playing is not started again. The result settles
+   * once playback has started or been refused: a refusal (a file that cannot play, a browser that
+   * allows no sound before the first gesture) is logged here and is no error for the caller.
+   */
   function playSound(kind: SoundKind): Promise<void> | undefined {
     const player = sound.value.enabled ? players.value[kind] : undefined
     if (!player) return undefined
-    const started = player.play()
-    // a file that cannot play fails only this playback
-    started.catch((error: unknown) => console.debug(`cannot play ${kind}`, error))
-    return started
+    return player.play().catch((error: unknown) => console.debug(`cannot play ${kind}`, error))
   }
 
   function playStart(): Promise<void> | undefined {

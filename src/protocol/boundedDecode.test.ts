@@ -61,6 +61,10 @@ describe('bounded MessagePack decoding', () => {
 
   it('lets nesting up to the limit pass and says why it refuses', () => {
     expect(boundsRefusal(nested(FRAME_LIMITS.maxDepth), FRAME_LIMITS)).toBeNull()
+    // a limit deeper than the frame's, and the frame's again after it
+    expect(boundsRefusal(nested(40), { maxBytes: 100, maxDepth: 40 })).toBeNull()
+    expect(boundsRefusal(nested(41), { maxBytes: 100, maxDepth: 40 })).toMatch(/nesting deeper than 40/)
+    expect(boundsRefusal(nested(FRAME_LIMITS.maxDepth + 1), FRAME_LIMITS)).toMatch(/nesting deeper/)
     expect(boundsRefusal(hex('dd 00 01 00 00'), FRAME_LIMITS)).toMatch(/claims 65536 elements/)
   })
 })

@@ -30,114 +30,96 @@ export function decodeBounded(data: ArrayBufferLike | ArrayBufferView, limits: D
   return decoder.decode(bytes)
 }
 
+// What each first byte says of its value, looked up instead of branched on: the bytes of its length
+// field, the payload bytes it has whatever the length (numbers, an extension's type byte), the length
+// the byte itself carries (fix types), and whether the length counts payload bytes or contained values.
+const PAYLOAD = 0
+const ARRAY = 1
+const MAP = 2
+const UNUSED = 3
+const lengthField = new Uint8Array(256)
+const fixedPayload = new Uint8Array(256)
+const ownLength = new Uint8Array(256)
+const kind = new Uint8Array(256)
+for (let type = 0; type < 256; type++) {
+  if (type >= 0x80 && type <= 0x8f) [kind[type], ownLength[type]] = [MAP, type & 0x0f]
+  else if (type >= 0x90 && type <= 0x9f) [kind[type], ownLength[type]] = [ARRAY, type & 0x0f]
+  else if (type >= 0xa0 && type <= 0xbf) ownLength[type] = type & 0x1f
+}
+const heads: [types: number[], field: number, fixed: number, what?: number][] = [
+  [[0xc4, 0xd9], 1, 0], // bin 8, str 8
+  [[0xc5, 0xda], 2, 0],
+  [[0xc6, 0xdb], 4, 0],
+  [[0xc7], 1, 1], // ext 8, 16, 32: length, then the type byte, then the data
+  [[0xc8], 2, 1],
+  [[0xc9], 4, 1],
+  [[0xcc, 0xd0], 0, 1], // uint and int 8, 16, 32, 64; float 32, 64
+  [[0xcd, 0xd1], 0, 2],
+  [[0xca, 0xce, 0xd2], 0, 4],
+  [[0xcb, 0xcf, 0xd3], 0, 8],
+  [[0xd4], 0, 2], // fixext 1, 2, 4, 8, 16: the type byte, then the data
+  [[0xd5], 0, 3],
+  [[0xd6], 0, 5],
+  [[0xd7], 0, 9],
+  [[0xd8], 0, 17],
+  [[0xdc], 2, 0, ARRAY],
+  [[0xdd], 4, 0, ARRAY],
+  [[0xde], 2, 0, MAP],
+  [[0xdf], 4, 0, MAP],
+  [[0xc1], 0, 0, UNUSED],
+]
+for (const [types, field, fixed, what = PAYLOAD] of heads) {
+  for (const type of types) [lengthField[type], fixedPayload[type], kind[type]] = [field, fixed, what]
+}
+
+// The elements each open container still owes, innermost last; one for the process (the scan never
+// runs twice at once), grown when a deeper limit asks for it.
+let owed = new Float64Array(FRAME_LIMITS.maxDepth)
+
 /** Why the bytes are not a single MessagePack value within the limits, or null when they are. */
 export function boundsRefusal(bytes: Uint8Array, limits: DecodeLimits): string | null {
-  if (bytes.length > limits.maxBytes) return `${bytes.length} bytes is more than ${limits.maxBytes}`
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  // elements still owed by each open array or map, innermost last
-  const owed: number[] = []
+  const end = bytes.length
+  if (end > limits.maxBytes) return `${end} bytes is more than ${limits.maxBytes}`
+  if (owed.length < limits.maxDepth) owed = new Float64Array(limits.maxDepth)
+  let depth = 0
   // every owed element takes at least one byte, so their sum may never pass the bytes left
   let owedTotal = 1
   let at = 0
+  // one value a turn, making nothing
   while (owedTotal > 0) {
-    if (at >= bytes.length) return 'the value ends early'
-    const head = headOf(view, at)
-    if (head === null) return `byte 0x${bytes[at].toString(16)} at ${at} starts no value`
-    at += head.size
-    owedTotal -= 1
-    if (owed.length > 0) owed[owed.length - 1] -= 1
-    const left = bytes.length - at
-    if (head.skip > left) return `a value at ${at - head.size} claims ${head.skip} bytes, ${left} are left`
-    at += head.skip
-    if (head.children > 0) {
-      if (owedTotal + head.children > left) return `a container at ${at - head.size} claims ${head.children} elements, ${left} bytes are left`
-      if (owed.length >= limits.maxDepth) return `nesting deeper than ${limits.maxDepth}`
-      owed.push(head.children)
-      owedTotal += head.children
+    if (at >= end) return 'the value ends early'
+    const start = at
+    const type = bytes[at]
+    const what = kind[type]
+    if (what === UNUSED) return `byte 0x${type.toString(16)} at ${at} starts no value`
+    const field = lengthField[type]
+    let length = ownLength[type]
+    if (field > 0) {
+      if (at + field >= end) return `the length at ${at} is cut off`
+      length =
+        field === 1 ? bytes[at + 1]
+        : field === 2 ? (bytes[at + 1] << 8) | bytes[at + 2]
+        : bytes[at + 1] * 0x1000000 + ((bytes[at + 2] << 16) | (bytes[at + 3] << 8) | bytes[at + 4])
     }
-    while (owed.length > 0 && owed[owed.length - 1] === 0) owed.pop()
+    at += 1 + field
+    owedTotal -= 1
+    if (depth > 0) owed[depth - 1] -= 1
+    const left = end - at
+    if (what === PAYLOAD) {
+      const skip = fixedPayload[type] + length
+      if (skip > left) return `a value at ${start} claims ${skip} bytes, ${left} are left`
+      at += skip
+    } else if (length > 0) {
+      const children = what === MAP ? 2 * length : length
+      if (owedTotal + children > left) return `a container at ${start} claims ${children} elements, ${left} bytes are left`
+      if (depth >= limits.maxDepth) return `nesting deeper than ${limits.maxDepth}`
+      owed[depth++] = children
+      owedTotal += children
+    }
+    while (depth > 0 && owed[depth - 1] === 0) depth--
   }
-  if (at !== bytes.length) return `${bytes.length - at} bytes follow the value`
+  if (at !== end) return `${end - at} bytes follow the value`
   return null
-}
-
-interface Head {
-  /** Bytes of the type byte and its length fields. */
-  size: number
-  /** Bytes of payload that follow the head (strings, binaries, extensions, numbers). */
-  skip: number
-  /** Elements that follow as values of their own (arrays; maps count keys and values). */
-  children: number
-}
-
-/** The head of the value at `at`, or null for the one byte MessagePack never uses. */
-function headOf(view: DataView, at: number): Head | null {
-  const type = view.getUint8(at)
-  if (type <= 0x7f || type >= 0xe0) return { size: 1, skip: 0, children: 0 }
-  if (type <= 0x8f) return { size: 1, skip: 0, children: 2 * (type & 0x0f) }
-  if (type <= 0x9f) return { size: 1, skip: 0, children: type & 0x0f }
-  if (type <= 0xbf) return { size: 1, skip: type & 0x1f, children: 0 }
-  const length = (bytes: 1 | 2 | 4) => readLength(view, at + 1, bytes)
-  switch (type) {
-    case 0xc0: // nil
-    case 0xc2: // false
-    case 0xc3: // true
-      return { size: 1, skip: 0, children: 0 }
-    case 0xc4: // bin 8, 16, 32
-    case 0xd9: // str 8, 16, 32
-      return { size: 2, skip: length(1), children: 0 }
-    case 0xc5:
-    case 0xda:
-      return { size: 3, skip: length(2), children: 0 }
-    case 0xc6:
-    case 0xdb:
-      return { size: 5, skip: length(4), children: 0 }
-    case 0xc7: // ext 8, 16, 32: length, then the type byte, then the data
-      return { size: 3, skip: length(1), children: 0 }
-    case 0xc8:
-      return { size: 4, skip: length(2), children: 0 }
-    case 0xc9:
-      return { size: 6, skip: length(4), children: 0 }
-    case 0xca: // float 32, 64
-      return { size: 1, skip: 4, children: 0 }
-    case 0xcb:
-      return { size: 1, skip: 8, children: 0 }
-    case 0xcc: // uint and int 8, 16, 32, 64
-    case 0xd0:
-      return { size: 1, skip: 1, children: 0 }
-    case 0xcd:
-    case 0xd1:
-      return { size: 1, skip: 2, children: 0 }
-    case 0xce:
-    case 0xd2:
-      return { size: 1, skip: 4, children: 0 }
-    case 0xcf:
-    case 0xd3:
-      return { size: 1, skip: 8, children: 0 }
-    case 0xd4: // fixext 1, 2, 4, 8, 16: the type byte, then the data
-    case 0xd5:
-    case 0xd6:
-    case 0xd7:
-    case 0xd8:
-      return { size: 2, skip: 1 << (type - 0xd4), children: 0 }
-    case 0xdc: // array 16, 32
-      return { size: 3, skip: 0, children: length(2) }
-    case 0xdd:
-      return { size: 5, skip: 0, children: length(4) }
-    case 0xde: // map 16, 32
-      return { size: 3, skip: 0, children: 2 * length(2) }
-    case 0xdf:
-      return { size: 5, skip: 0, children: 2 * length(4) }
-    default: // 0xc1
-      return null
-  }
-}
-
-/** A big-endian length; a field cut off by the end reads as the most it could claim, which no check lets pass. */
-function readLength(view: DataView, at: number, bytes: 1 | 2 | 4): number {
-  if (at + bytes > view.byteLength) return Number.MAX_SAFE_INTEGER
-  if (bytes === 1) return view.getUint8(at)
-  return bytes === 2 ? view.getUint16(at) : view.getUint32(at)
 }
 
 function asBytes(data: ArrayBufferLike | ArrayBufferView): Uint8Array {

@@ -162,7 +162,7 @@ export class RpcTransport {
 
   /** Writes a frame on the current socket at once, whatever the state. */
   send(frame: OutgoingFrame, options?: CallOptions): void {
-    this.log.info(`send data ${frame.method}`)
+    if (this._options.debug) this.log.info(`send data ${frame.method}`)
     if (!this._socket) throw transportClosed()
     this._socket.send(this.serialize(frame, options))
   }
@@ -201,9 +201,8 @@ export class RpcTransport {
     // One promise per call, settled directly by the call: outcomes given at the same moment reach
     // their callers in the order the calls were registered, whether or not they waited to connect.
     return new Promise<ResponseFrame>((resolve, reject) => {
-      const start = () => this.startCall(frame, options, onFrame, onOpened, resolve, reject)
-      if (this._state === TransportState.OPEN || options.abort?.aborted) start()
-      else this.whenOpen(options.abort).then(start, reject)
+      if (this._state === TransportState.OPEN || options.abort?.aborted) this.startCall(frame, options, onFrame, onOpened, resolve, reject)
+      else this.whenOpen(options.abort).then(() => this.startCall(frame, options, onFrame, onOpened, resolve, reject), reject)
     })
   }
 
@@ -212,19 +211,19 @@ export class RpcTransport {
     switch (frame.type) {
       case MessageType.UNARY_CLIENT:
         if (!call) return
-        this.log.info(`unary responce ${frame.method}`, ...outcomeText(frame))
+        if (this._options.debug) this.log.info(`unary responce ${frame.method}`, ...outcomeText(frame))
         this._tasks.delete(frame.id)
         settle(call, frame)
         return
       case MessageType.STREAM_CLIENT:
       case MessageType.STREAM_SERVER:
         if (!call) return
-        this.log.info(`stream data ${frame.method}`)
+        if (this._options.debug) this.log.info(`stream data ${frame.method}`)
         call.onMessage?.(frame)
         return
       case MessageType.STREAM_END:
         if (!call) return
-        this.log.info(`stream end ${frame.method}`, ...outcomeText(frame))
+        if (this._options.debug) this.log.info(`stream end ${frame.method}`, ...outcomeText(frame))
         settle(call, frame)
         this._tasks.delete(frame.id)
         return
@@ -282,25 +281,7 @@ export class RpcTransport {
     const { abort, timeout } = options
     // An abort that came before the opening frame: nothing is sent, nothing registered.
     if (abort?.aborted) return reject(requestAborted())
-    let settled = false
-    const disarm: (() => void)[] = []
-    const finish = () => {
-      settled = true
-      for (const step of disarm) step()
-    }
-    const call: PendingCall = {
-      onMessage: onFrame,
-      onEnd: (final) => {
-        if (settled) return
-        finish()
-        resolve(final)
-      },
-      onError: (error) => {
-        if (settled) return
-        finish()
-        reject(error)
-      },
-    }
+    const call = new Call(this, frame, onFrame, resolve, reject)
     this._tasks.set(frame.id, call)
     const socket = this._socket
     try {
@@ -311,31 +292,73 @@ export class RpcTransport {
       return
     }
     if (socket) onOpened?.(socket)
-    // The cancel step belongs to this call object: its id may be handed out again after a reconnect.
-    const cancel = (error: MethodError) => {
-      if (settled) return
-      try {
-        this.send({ id: frame.id, method: frame.method, type: MessageType.ABORT })
-      } catch {
-        // The socket is gone; the call fails all the same.
-      }
-      call.onError(error)
-    }
-    if (abort) {
-      const onAbort = () => cancel(requestAborted())
-      abort.addEventListener('abort', onAbort, { once: true })
-      disarm.push(() => abort.removeEventListener('abort', onAbort))
-    }
-    if (timeout !== undefined) {
-      const timer = setTimeout(() => cancel(requestTimedOut()), timeout)
-      disarm.push(() => clearTimeout(timer))
-    }
+    if (abort) call.cancelOn(abort)
+    if (timeout !== undefined) call.cancelAfter(timeout)
   }
 
   private takeTasks(): PendingCall[] {
     const calls = [...this._tasks.values()]
     this._tasks.clear()
     return calls
+  }
+}
+
+/**
+ * A started call: settles its caller once, by whatever path comes first, and then lets go of its
+ * abort signal and time limit. The cancel step belongs to this object: its id may be handed out
+ * again after a reconnect. One object per call, with no closures, as calls are many.
+ */
+class Call implements PendingCall {
+  private settled = false
+  private abort: AbortSignal | undefined
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(
+    private readonly transport: RpcTransport,
+    private readonly frame: OutgoingFrame,
+    readonly onMessage: FrameCallback | undefined,
+    private readonly resolve: (final: ResponseFrame) => void,
+    private readonly reject: (error: unknown) => void,
+  ) {}
+
+  onEnd(final: ResponseFrame): void {
+    if (this.finish()) this.resolve(final)
+  }
+
+  onError(error: unknown): void {
+    if (this.finish()) this.reject(error)
+  }
+
+  cancelOn(abort: AbortSignal): void {
+    this.abort = abort
+    abort.addEventListener('abort', this, { once: true })
+  }
+
+  cancelAfter(ms: number): void {
+    this.timer = setTimeout(() => this.cancel(requestTimedOut()), ms)
+  }
+
+  /** The abort signal fired. */
+  handleEvent(): void {
+    this.cancel(requestAborted())
+  }
+
+  private cancel(error: MethodError): void {
+    if (this.settled) return
+    try {
+      this.transport.send({ id: this.frame.id, method: this.frame.method, type: MessageType.ABORT })
+    } catch {
+      // The socket is gone; the call fails all the same.
+    }
+    this.onError(error)
+  }
+
+  private finish(): boolean {
+    if (this.settled) return false
+    this.settled = true
+    this.abort?.removeEventListener('abort', this)
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    return true
   }
 }
 

@@ -1,5 +1,5 @@
 import type { LocationQuery } from 'vue-router'
-import { isBotKey, type BotKey } from '@/games/offline/offlineModes.ts'
+import { isBotKey, type BotKey } from '@/games/kit/bots/offlineModes.ts'
 import { isOnlineMode, type OnlineMode } from '@/shared/onlineModes.ts'
 
 const single = (value: LocationQuery[string] | undefined): string | undefined => (typeof value === 'string' ? value : undefined)

@@ -1,4 +1,4 @@
-import { engineOptions, searchDepth } from './botStrength.ts'
+import { engineOptions, searchDepth } from '../kit/bots/botStrength.ts'
 import type { UciEngine } from './UciEngine.ts'
 
 export interface EngineMove {

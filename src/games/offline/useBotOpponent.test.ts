@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStores } from '@/01-app/stores/testing.ts'
-import { useChessOfflineStore } from './chessOfflineStore.ts'
+import { useChessOfflineStore } from '../kit/bots/chessOfflineStore.ts'
 import { FakeEngineWorker } from './FakeEngineWorker.ts'
 import { UciEngine } from './UciEngine.ts'
 import { engineStartLimit, engineTurnDelay, useBotOpponent } from './useBotOpponent.ts'

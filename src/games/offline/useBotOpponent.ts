@@ -1,6 +1,6 @@
 import { ChessStatus } from '@/chess/status.ts'
 import { askBotMove, prepareBot } from './botTurn.ts'
-import type { useChessOfflineStore } from './chessOfflineStore.ts'
+import type { useChessOfflineStore } from '../kit/bots/chessOfflineStore.ts'
 import type { UciEngine } from './UciEngine.ts'
 
 type OfflineStore = ReturnType<typeof useChessOfflineStore>

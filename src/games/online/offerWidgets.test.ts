@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { i18n } from '@/01-app/i18n.ts'
 import uTextra from '@/ui-kit/uTextra.vue'
-import ButtonCopy from './ButtonCopy.vue'
+import ButtonCopy from '../kit/ButtonCopy.vue'
 import ChessGridLayoutQuery from './ChessGridLayoutQuery.vue'
 
 const global = { plugins: [i18n] }

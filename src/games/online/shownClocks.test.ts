@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { autoplayDelay } from './autoplay.ts'
-import { modeLabel } from './modeLabel.ts'
+import { autoplayDelay } from '../kit/autoplay.ts'
+import { modeLabel } from '../kit/chess-mode/modeLabel.ts'
 import { shownClocks } from './shownClocks.ts'
 
 const step = (clock: number, color: 'w' | 'b') => ({ san: 'x', fen: '', clock, color })

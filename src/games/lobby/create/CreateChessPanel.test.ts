@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { i18n } from '@/01-app/i18n.ts'
 import { freshStores } from '@/01-app/stores/testing.ts'
-import { useChessManagerStore } from '@/games/online/chessManager.ts'
+import { useChessManagerStore } from '@/games/kit/matchmaking/chessManager.ts'
 import CreateChessPanel from './CreateChessPanel.vue'
 
 function mountPanel() {

@@ -12,13 +12,13 @@ export interface OfflineMode {
 
 export const BOT_COUNT = 16
 
-const avatars = import.meta.glob<string>('../../../assets/bots/player-*.svg', { eager: true, import: 'default', query: '?url' })
+const avatars = import.meta.glob<string>('../../../../assets/bots/player-*.svg', { eager: true, import: 'default', query: '?url' })
 
 /** The sixteen bots, weakest first. */
 export const offlineModes: Record<BotKey, OfflineMode> = Object.fromEntries(
   Array.from({ length: BOT_COUNT }, (_, i) => {
     const name: BotKey = `PLAYER_${i + 1}`
-    return [name, { type: 'offline', name, avatar: avatars[`../../../assets/bots/player-${i + 1}.svg`] ?? '', elo: botElo(i + 1) }]
+    return [name, { type: 'offline', name, avatar: avatars[`../../../../assets/bots/player-${i + 1}.svg`] ?? '', elo: botElo(i + 1) }]
   }),
 )
 
