@@ -143,6 +143,18 @@ test.describe('the solved single puzzle', () => {
     await expect(page).toHaveURL(/\/puzzles$/)
   })
 
+  test('keeps its final position behind the panel', async ({ page }) => {
+    await open(page, MATE)
+    await tapMove(page, 'f6', 'f5', 'b')
+    await page.clock.runFor(600)
+    await expect(page.locator('.puzzle-solved-panel')).toBeVisible()
+    // well past the setup pause that a reload would start again
+    await page.clock.runFor(3000)
+    await expectPiece(page, 'f5', 'bp')
+    await expectPiece(page, 'f6', null)
+    await expectPiece(page, 'b5', 'wr')
+  })
+
   test('leaving while its answer is held shows no not-found page', async ({ page }) => {
     const sawNotFound = await watchFor(page, '[data-route="not-found-puzzle"]')
     const held: (() => void)[] = []
