@@ -117,6 +117,15 @@ test.describe('a single puzzle', () => {
     await expect(page.locator('[data-route="not-found-puzzle"]')).toBeVisible()
     await expect(page).toHaveURL(/\/puzzles\/zzzzz$/)
   })
+
+  test('the not-found page keeps an encoded address as it was, reload after reload', async ({ page }) => {
+    await page.goto('/puzzles/%20')
+    for (let visit = 0; visit < 2; visit++) {
+      await expect(page.locator('[data-route="not-found-puzzle"]')).toBeVisible()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/puzzles/%20')
+      await page.reload()
+    }
+  })
 })
 
 test.describe('the solved single puzzle', () => {
