@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Chess } from 'chess.js'
-import { expectPiece, tapMove as tap } from './support/puzzleBoard.ts'
-import { recordFrames, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
+import { expectPiece, shownPieces, solve, tapMove as tap } from './support/puzzleBoard.ts'
+import { recordFrames, setupPieces, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
 
 const START = new Date('2026-12-28T12:00:00Z')
 const RUN = 'PuzzleService.StartSpeedRun'
+
+/** Stops the page's clock; the margin lets a busy machine reach the call before that moment has passed. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000))
+}
 
 async function openRun(page: Page, address: string) {
   const frames = recordFrames(page)
@@ -20,11 +25,6 @@ async function openRun(page: Page, address: string) {
   }
 }
 
-async function tapMove(page: Page, from: string, to: string, orientation: 'w' | 'b'): Promise<void> {
-  await tap(page, from, to, orientation)
-  await page.waitForTimeout(300)
-}
-
 /** Waits for the n-th puzzle of the run and for its setup move. */
 async function nextPuzzle(page: Page, puzzles: () => PuzzleRecord[], n: number): Promise<PuzzleRecord> {
   await expect.poll(() => puzzles().length).toBeGreaterThanOrEqual(n)
@@ -32,11 +32,6 @@ async function nextPuzzle(page: Page, puzzles: () => PuzzleRecord[], n: number):
   const { setup } = solution(puzzle)
   await expectPiece(page, setup.square, setup.piece)
   return puzzle
-}
-
-async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
-  const { orientation, moves } = solution(puzzle)
-  for (const move of moves) await tapMove(page, move.from, move.to, orientation)
 }
 
 /** A legal move of the solver that neither is the listed one nor mates. */
@@ -64,11 +59,13 @@ test.describe('speed runs', () => {
   })
 
   test('three mistakes end the run; revise mends the failed puzzle with the hint; retry starts afresh', async ({ page }) => {
+    // revise plays every puzzle the run sent, up to four
+    test.setTimeout(60_000)
     const { puzzles, sentTypes, frames } = await openRun(page, '/puzzles/speedrun/5min')
     const first = await nextPuzzle(page, puzzles, 1)
     const wrong = wrongMove(first)
     // three tries inside one result's wait: three failures on one puzzle
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10))
+    await holdClock(page)
     for (let i = 0; i < 3; i++) await tap(page, wrong.from, wrong.to, wrong.orientation)
     await page.clock.runFor(900)
     await page.clock.resume()
@@ -81,14 +78,17 @@ test.describe('speed runs', () => {
     await page.locator('.game-over-panel__revise').click()
     await expect(page.locator('.tab-bar-puzzle__hint')).toBeEnabled()
     // the failed puzzle first, then whatever the run left unsolved, until the panel comes back
+    const shownId = async () => (await page.locator('.speed-run-title .button-share').getAttribute('title'))?.split('#')[1]
+    const panel = page.locator('.game-over-panel')
     let mended = 0
     for (let shown = first; ; mended++) {
-      const { setup } = solution(shown)
-      await expectPiece(page, setup.square, setup.piece)
+      // the whole position after its setup move: the board the run left behind may hold a piece where this one's lands
+      await expect.poll(() => shownPieces(page)).toEqual(setupPieces(shown))
       await solve(page, shown)
-      await page.waitForTimeout(1000)
-      if (await page.locator('.game-over-panel').isVisible()) break
-      const id = (await page.locator('.speed-run-title .button-share').getAttribute('title'))!.split('#')[1]
+      // a solved puzzle gives way to the next unsolved one, or to the panel when none is left
+      await expect.poll(async () => (await panel.isVisible()) || (await shownId()) !== shown.id).toBe(true)
+      if (await panel.isVisible()) break
+      const id = await shownId()
       shown = puzzles().find((record) => record.id === id)!
     }
     await expect(row('fixed')).toHaveText(String(mended + 1))
