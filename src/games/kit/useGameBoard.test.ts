@@ -208,6 +208,31 @@ describe('game board: picks and drops', () => {
     expect(groups()).toEqual({})
   })
 
+  it('a drop after a rebuild since its pick is checked against the new position', async () => {
+    const { answers, events, input, pick, drop } = setup()
+    await pick('e2')
+    input.history.value = [{ san: 'e4' }]
+    await nextTick()
+    // black is to move now: the move the pick allowed is no longer legal
+    await drop('e2', 'e4')
+    expect(answers).toEqual([true, false])
+    expect(events).toEqual([['start']])
+  })
+
+  it('puts the clearing of the pick marks and the report where it is told, and spares a pick made meanwhile', async () => {
+    const later: (() => void)[] = []
+    const { answers, events, groups, pick, drop } = setup({ options: { afterDrop: (work) => void later.push(work) } })
+    await pick('g1')
+    await drop('g1', 'f3')
+    expect(answers).toEqual([true, true])
+    expect(events).toEqual([['start']])
+    expect(groups().from).toEqual(['marker-frame:g1'])
+    await pick('b1')
+    for (const work of later) work()
+    expect(events).toEqual([['start'], ['start'], ['move', 'Nf3']])
+    expect(groups().from).toEqual(['marker-frame:b1'])
+  })
+
   it('an illegal drop is refused and reports nothing', async () => {
     const { answers, events, drop } = setup()
     await drop('e2', 'e5')

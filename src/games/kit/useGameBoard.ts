@@ -73,6 +73,11 @@ export interface GameBoardOptions {
   waitAfterMove?: boolean
   /** Write "invalid move" to the console when a history step is refused (default true). */
   reportRefusedStep?: boolean
+  /**
+   * Runs what follows an accepted drop (clearing the pick marks, then `onMove`); a game screen puts it
+   * after the next paint, so that the frame showing the move waits for neither. At once by default.
+   */
+  afterDrop?: (work: () => void) => void
   onStart?: () => void
   onMove?: (san: string) => void
   onPremove?: (from: string, to: string, promotion: PromotionPiece, done: PremoveDone) => void
@@ -116,6 +121,10 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
+  // counts rebuilds and picks, so that a drop knows whether what it found at the pick still holds
+  let builds = 0
+  let picks = 0
+  let picked: { square: string; moves: readonly Move[]; build: number } | null = null
   // the inputs changed after the last rebuild, which the throttle still holds back
   let stale = false
   const history = new HistoryReplay()
@@ -125,6 +134,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
 
   function rebuild(): void {
     stale = false
+    builds += 1
     update((list) => removeGroups(list, ACTIVE, FROM, MOVE, LAST_MOVE, IN_CHECK))
     const counted = noCaptures()
     const result = history.run(input.startFen(), input.history().map((step) => step.san))
@@ -183,6 +193,8 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
 
   async function onBeforeMove(square: string, answer: Answer): Promise<void> {
     catchUp()
+    picks += 1
+    picked = null
     if (premoveOn()) {
       update((list) => removeGroups(list, PREMOVE_HL))
       if (premovePending) cancelPremove()
@@ -197,6 +209,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     }
     const moves = legalMovesFrom(chess, square)
     if (moves.length === 0) return answer(false)
+    picked = { square, moves, build: builds }
     update((list) => setGroup(removeGroups(list, ACTIVE), FROM, [{ type: MarkerType.FRAME, square }]))
     if (settings.control.acceptMoves) update((list) => setGroup(list, MOVE, targetMarkers(moves)))
     await answerPick(square, answer)
@@ -223,8 +236,15 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     })
   }
 
+  /** The legal moves of the piece on a square as the pick found them, while no rebuild came since. */
+  function movesAtPick(from: string): readonly Move[] | null {
+    return picked && picked.square === from && picked.build === builds ? picked.moves : null
+  }
+
   async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
-    if (!isPromotion(chess, from, to)) return undefined
+    const known = movesAtPick(from)
+    const promotes = known ? known.some((move) => move.to === to && move.promotion !== undefined) : isPromotion(chess, from, to)
+    if (!promotes) return undefined
     try {
       return await promotion.ask(to)
     } catch {
@@ -239,15 +259,21 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     const piece = await choosePromotion(from, to)
     // a refused picker leaves the piece where it was
     if (piece === null) return answer(false)
-    // the position may have been rebuilt while the picker was open
-    const move = findMove(chess, from, to, piece)
+    // the position may have been rebuilt while the picker was open: then the rules look again
+    const known = movesAtPick(from)
+    const move = known ? (known.find((legal) => legal.to === to && legal.promotion === piece) ?? null) : findMove(chess, from, to, piece)
     if (!move) return answer(false)
     const hook = input.afterMove?.()
     if (!hook) answer(true)
     else if (waitAfterMove) await hook(from, to, piece, answer)
     else void hook(from, to, piece, answer)
-    update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
-    options.onMove?.(move.san)
+    const pick = picks
+    const afterDrop = options.afterDrop ?? ((work: () => void) => work())
+    afterDrop(() => {
+      // a piece picked meanwhile keeps its marks
+      if (pick === picks) update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
+      options.onMove?.(move.san)
+    })
   }
 
   function onEnterSquare(square: string): void {
