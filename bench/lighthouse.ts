@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse, { type Result } from 'lighthouse'
+import type { BenchRow } from './rows.ts'
 import { buildSite, startSite } from './site.ts'
 
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production site as `npm start` serves it.
@@ -9,7 +10,7 @@ const distDir = 'dist-bench-lighthouse'
 const pages = ['/play', '/chess/friendly', '/puzzles']
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
 const listed = ['accessibility', 'best-practices']
-const targets = { performance: 95, bestPractices: 100, lcp: 1500 }
+const targets = { performance: 98, bestPractices: 100, lcp: 1500 }
 // each page is audited this many times and the run of median performance is shown
 const runs = Number(process.env.QM_LIGHTHOUSE_RUNS ?? 3)
 // a folder to keep each page's full report in, to read what an audit found
@@ -52,7 +53,22 @@ function failures(lhr: Result, category: string): string[] {
     })
 }
 
-export async function run(): Promise<void> {
+/** The element Lighthouse took for the largest contentful paint, as a short selector or snippet. */
+function lcpElement(lhr: Result): string {
+  type Node = { selector?: string; snippet?: string }
+  const details = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: Node }[]; node?: Node }[] } | undefined
+  const first = details?.items?.[0]
+  const node = first?.node ?? first?.items?.[0]?.node
+  return node?.selector ?? node?.snippet ?? 'none'
+}
+
+/** Requests in the longest chain of critical requests, the document included. */
+function chainDepth(lhr: Result): number {
+  const details = lhr.audits['critical-request-chains']?.details as { longestChain?: { length?: number } } | undefined
+  return details?.longestChain?.length ?? Number.NaN
+}
+
+export async function run(): Promise<BenchRow[]> {
   buildSite(distDir)
   const site = await startSite(distDir)
   const results: [string, Result][] = []
@@ -67,8 +83,8 @@ export async function run(): Promise<void> {
   }
 
   console.log(`Lighthouse 12 mobile (simulated slow 4G, 4x CPU), production build on the stand-in, median of ${runs} runs`)
-  console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred |')
-  console.log('|---|---|---|---|---|---|---|---|---|---|')
+  console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred | LCP element | request chain |')
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|')
   for (const [path, lhr] of results) {
     const cells = [
       ...categories.map((id) => score(lhr, id)),
@@ -77,20 +93,26 @@ export async function run(): Promise<void> {
       `${value(lhr, 'total-blocking-time').toFixed(0)} ms`,
       value(lhr, 'cumulative-layout-shift').toFixed(3),
       `${(value(lhr, 'total-byte-weight') / 1024).toFixed(0)} KiB`,
+      lcpElement(lhr),
+      `${chainDepth(lhr)} deep`,
     ]
     console.log(`| ${path} | ${cells.join(' | ')} |`)
   }
-  const play = results[0][1]
-  console.log('\n/play against its targets')
-  console.log('| figure | measured | target |')
-  console.log('|---|---|---|')
-  console.log(`| performance | ${score(play, 'performance')} | ≥ ${targets.performance} |`)
-  console.log(`| best practices | ${score(play, 'best-practices')} | ${targets.bestPractices} |`)
-  console.log(`| largest contentful paint | ${value(play, 'largest-contentful-paint').toFixed(0)} ms | ≤ ${targets.lcp} ms |`)
-  console.log(`| accessibility failures | ${failures(play, 'accessibility').length} | only those the design itself fixes |`)
   for (const [path, lhr] of results) {
     for (const category of listed) console.log(`${path} ${category} not passed: ${failures(lhr, category).join(', ') || 'none'}`)
   }
+  const play = results[0][1]
+  console.log(`/play best practices ${score(play, 'best-practices')} (target ${targets.bestPractices}), accessibility failures ${failures(play, 'accessibility').length}`)
+  return results.map(([path, lhr]) => {
+    const performance = score(lhr, 'performance')
+    const lcp = value(lhr, 'largest-contentful-paint')
+    return {
+      figure: `Lighthouse 12.2.3 mobile, ${path}`,
+      measured: `perf ${performance}, LCP ${(lcp / 1000).toFixed(2)} s`,
+      target: `perf ≥ ${targets.performance}, LCP ≤ ${(targets.lcp / 1000).toFixed(1)} s`,
+      met: performance >= targets.performance && lcp <= targets.lcp,
+    }
+  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()
