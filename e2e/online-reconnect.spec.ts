@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { createdGame, move } from './onlineGame.ts'
+import { expect, test, type Page } from '@playwright/test'
+import { createdGame, move, type Player } from './onlineGame.ts'
 
 // two browsers play each game, which takes its time on a busy machine
 test.describe.configure({ timeout: 60_000 })
@@ -15,4 +15,61 @@ test('a game the server lost while the page was away gives way to the not-found 
   expect((await hook(`delete-game?id=${id}`)).status()).toBe(204)
   await expect(white.page.locator('[data-route="not-found"]')).toBeVisible()
   expect(new URL(white.page.url()).pathname).toBe(`/online/${id}`)
+})
+
+interface Clocks {
+  white: number
+  black: number
+}
+
+/**
+ * A page's clocks, read from its game record just after a tick, beside the server's clocks read at
+ * once after them, and how long the server took to answer.
+ */
+function clocksNow(page: Page, id: string): Promise<{ shown: Clocks; server: Clocks; wait: number }> {
+  return page.evaluate(async (id) => {
+    type Record = { turn: 'w' | 'b'; timer: Clocks }
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { chess: Map<string, Promise<Record>> }> } } } } }).__vue_app__
+    const battle = await app.config.globalProperties.$pinia._s.get('chessOnline')?.chess.get(id)
+    if (!battle) throw new Error(`no record of ${id}`)
+    const running = battle.turn === 'w' ? 'white' : 'black'
+    const before = battle.timer[running]
+    await new Promise<void>((resolve) => {
+      const look = () => (battle.timer[running] !== before ? resolve() : requestAnimationFrame(look))
+      look()
+    })
+    const shown = { white: battle.timer.white, black: battle.timer.black }
+    const asked = performance.now()
+    const state = (await (await fetch('/__test/state')).json()) as { battles: Array<{ id: string; time: Clocks }> }
+    const wait = performance.now() - asked
+    const server = state.battles.find((game) => game.id === id)?.time
+    if (!server) throw new Error(`no game ${id} on the server`)
+    return { shown, server, wait }
+  }, id)
+}
+
+// a line without captures or checks, so that every move is a plain tap-tap
+const LINE = ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'f8c5', 'c2c3', 'g8f6', 'd2d3', 'd7d6', 'b1d2', 'a7a6', 'h2h3', 'h7h6', 'a2a4', 'c8e6']
+
+test('after each drop the clocks agree with the server\'s once the page is back', async ({ browser }) => {
+  test.setTimeout(120_000)
+  const { white, black, id } = await createdGame(browser)
+  const players: Record<'w' | 'b', Player> = { w: white, b: black }
+  const worst: number[] = []
+  for (const [ply, text] of LINE.entries()) {
+    const mover = players[ply % 2 === 0 ? 'w' : 'b']
+    const waiting = players[ply % 2 === 0 ? 'b' : 'w']
+    // the page that moved last is away while this move is made, and learns of it only from its new stream
+    await move(mover, waiting, text)
+    if (ply < 2) continue
+    for (const player of [white, black]) {
+      const { shown, server, wait } = await clocksNow(player.page, id)
+      worst.push(Math.max(Math.abs(shown.white - server.white), Math.abs(shown.black - server.black)) - wait)
+    }
+    const hook = (path: string) => mover.page.request.post(`/__test/${path}`)
+    expect((await hook('refuse-upgrades?ms=800&session=own')).status()).toBe(204)
+    expect((await hook('drop-sockets?session=own')).status()).toBe(204)
+  }
+  console.log(`largest gap between shown and server clocks, less the server's answer time: ${Math.max(...worst).toFixed(0)} ms`)
+  expect(worst.every((gap) => gap <= 100)).toBe(true)
 })

@@ -10,6 +10,7 @@ import { Sessions } from './identity.ts'
 import { FrameLog } from './rpc/frameLog.ts'
 import { ServiceRegistry } from './rpc/registry.ts'
 import { services as defaultServices, type ServiceFactory } from './services/index.ts'
+import { readConnectionLimits } from './ws/connectionLimits.ts'
 import { SocketServer } from './ws/sockets.ts'
 
 export interface RunningServer {
@@ -25,7 +26,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
   const registry = new ServiceRegistry(services.map((service) => service(hub, config)))
   const frameLog = config.testHooks ? new FrameLog() : null
   const sessions = new Sessions(config.sessionSecret)
-  const sockets = new SocketServer({ hub, registry, frameLog, sessions, hostNames: ownHostNames(config) })
+  const sockets = new SocketServer({ hub, registry, frameLog, sessions, hostNames: ownHostNames(config), limits: config.connections ?? readConnectionLimits({}) })
   const serveStatic = createStaticHandler({
     distDir: config.distDir,
     policySources: [config.policySources ?? {}, captchaPolicySources(config.captcha)],

@@ -4,6 +4,7 @@ import { parsePolicySources, type PolicySources } from './http/contentPolicy.ts'
 import { modeClocks } from './battle/modes.ts'
 import { readBattleSettings, type BattleSettings } from './battle/settings.ts'
 import { readPuzzleSettings, type PuzzleSettings } from './puzzles/settings.ts'
+import { readConnectionLimits, type ConnectionLimits } from './ws/connectionLimits.ts'
 
 /** Settings of the stand-in server, read from the environment once. */
 export interface ServerConfig {
@@ -20,8 +21,10 @@ export interface ServerConfig {
   sessionSecret?: string
   /** Host names the site is reached by besides the loopback names (QM_HOST_NAMES, separated by commas). */
   hostNames?: readonly string[]
-  /** Game timings; the defaults when absent. */
+  /** Game timings and bounds; the defaults when absent. */
   battle?: BattleSettings
+  /** Sockets on the server and streams on one socket; the defaults when absent. */
+  connections?: ConnectionLimits
   puzzles: PuzzleSettings
 }
 
@@ -36,6 +39,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     sessionSecret: env.QM_SESSION_SECRET || undefined,
     hostNames: (env.QM_HOST_NAMES ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean),
     battle: readBattleSettings(env, (mode) => modeClocks(mode) !== null),
+    connections: readConnectionLimits(env),
     puzzles: readPuzzleSettings(env),
   }
 }

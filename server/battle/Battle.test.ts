@@ -305,6 +305,27 @@ describe('offers', () => {
   })
 })
 
+describe('giving time', () => {
+  it('adds to the opponent at most once a second, and never past the initial time and two minutes', () => {
+    const { battle, black } = running('BLITZ 3+0')
+    const given = () => black.messages.filter((message) => Object.keys(message).join() === 'time').map((message) => message.time?.black)
+    battle.incrementTime('alice')
+    const refused = Array.from({ length: 99 }, () => failure(() => battle.incrementTime('alice')).status)
+    expect(given()).toEqual([195_000])
+    expect(new Set(refused)).toEqual(new Set([StatusCode.RESOURCE_EXHAUSTED]))
+    for (let second = 0; second < 20; second++) {
+      vi.advanceTimersByTime(1_000)
+      try {
+        battle.incrementTime('alice')
+      } catch (error) {
+        expect(error).toMatchObject({ status: StatusCode.RESOURCE_EXHAUSTED, message: 'The opponent has as much time as can be given' })
+      }
+    }
+    expect(given()).toEqual([195_000, 210_000, 225_000, 240_000, 255_000, 270_000, 285_000, 300_000])
+    expect(battle.time.black).toBe(300_000)
+  })
+})
+
 describe('presence', () => {
   it('gives a player the grace to come back unnoticed', () => {
     const { battle, white, black } = running()

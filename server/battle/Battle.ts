@@ -66,6 +66,9 @@ export class Battle {
   status = ChessStatus.PREMIERE
 
   private readonly inc: number
+  private readonly initial: number
+  /** When each side last gave time. */
+  private readonly lastIncrement: Partial<Record<Side, number>> = {}
   private readonly position = new Position()
   private readonly moves: MoveRecord[] = []
   /** The clocks after each ply; the first entry holds them at the start. */
@@ -97,6 +100,7 @@ export class Battle {
     this.id = setup.id
     this.mode = setup.mode
     this.inc = setup.clocks.inc
+    this.initial = setup.clocks.initial
     this.seats = { w: setup.white, b: setup.black }
     this.founder = setup.founder
     this.clocks = startClocks(setup.clocks.initial, host.settings.firstMoveMs)
@@ -291,12 +295,19 @@ export class Battle {
     else throw gameOver()
   }
 
-  /** Gives the opponent more time. */
+  /** Gives the opponent more time: at most once a second, and never beyond a bound over the initial time. */
   incrementTime(nickname: string): void {
     const side = this.playerSide(nickname)
     if (!this.running) throw notNow()
-    const { incrementMs } = this.host.settings
-    this.clocks = other(side) === 'w' ? { ...this.clocks, white: this.clocks.white + incrementMs } : { ...this.clocks, black: this.clocks.black + incrementMs }
+    const { incrementMs, incrementIntervalMs, maxExtraTimeMs } = this.host.settings
+    const now = Date.now()
+    const last = this.lastIncrement[side]
+    if (last !== undefined && now - last < incrementIntervalMs) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, `Time can be given once in ${incrementIntervalMs} ms`)
+    const field = other(side) === 'w' ? 'white' : 'black'
+    const added = Math.min(incrementMs, this.initial + maxExtraTimeMs - this.currentClocks()[field])
+    if (added <= 0) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, 'The opponent has as much time as can be given')
+    this.lastIncrement[side] = now
+    this.clocks = { ...this.clocks, [field]: this.clocks[field] + added }
     this.scheduleClock()
     this.broadcast({ time: this.currentClocks() })
     this.host.changed(this, 'moved')
@@ -304,9 +315,7 @@ export class Battle {
 
   /** Cancels a created game that nobody has joined; it stays readable as not started. */
   withdraw(): void {
-    if (!this.joinable) return
-    this.end(ChessStatus.NOT_STARTED)
-    this.host.changed(this, 'withdrawn')
+    if (this.joinable) this.end(ChessStatus.NOT_STARTED)
   }
 
   /** Ends every stream and lets go of everything held. */
@@ -388,6 +397,7 @@ export class Battle {
   private end(status: ChessStatus, message: BattleMessage = {}): void {
     if (this.over) return
     const wasRunning = this.running
+    const wasOpen = this.joinable
     this.clocks = this.currentClocks()
     if (status === ChessStatus.WHITE_TIMEOUT) this.clocks = { ...this.clocks, white: 0 }
     if (status === ChessStatus.BLACK_TIMEOUT) this.clocks = { ...this.clocks, black: 0 }
@@ -401,6 +411,8 @@ export class Battle {
     for (const to of lapsed) this.sendRequests(to)
     this.live(this.host.settings.endedTtlMs, () => this.delete())
     if (wasRunning) this.host.changed(this, 'ended')
+    // a founder who cancels an open game withdraws it as surely as its lifetime does
+    if (wasOpen) this.host.changed(this, 'withdrawn')
   }
 
   private maybeStart(): void {

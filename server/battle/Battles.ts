@@ -14,6 +14,7 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
   /** Created games that may still be joined, by founder. */
   private readonly open = new Map<string, Set<Battle>>()
   private running = 0
+  private openCount = 0
 
   constructor(
     readonly settings: BattleSettings,
@@ -38,8 +39,19 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
     while (this.games.has(id)) id = newId()
     const battle = new Battle({ ...setup, id, clocks }, this)
     this.games.set(id, battle)
-    if (setup.founder) this.open.set(setup.founder.nickname, (this.open.get(setup.founder.nickname) ?? new Set()).add(battle))
+    if (setup.founder) {
+      this.open.set(setup.founder.nickname, (this.open.get(setup.founder.nickname) ?? new Set()).add(battle))
+      this.openCount++
+    }
     return battle
+  }
+
+  /** Why this player may not create another open game now, or null when it may. */
+  openingRefusal(nickname: string): string | null {
+    const { maxOpenGamesPerPlayer, maxOpenGames } = this.settings
+    if ((this.open.get(nickname)?.size ?? 0) >= maxOpenGamesPerPlayer) return `At most ${maxOpenGamesPerPlayer} open games wait for an opponent at once`
+    if (this.openCount >= maxOpenGames) return 'The server has as many open games as it can hold; try again later'
+    return null
   }
 
   /** The created games of a founder that nobody has joined yet. */
@@ -69,14 +81,15 @@ export class Battles extends EventEmitter<Record<BattleEvent, [Battle]>> impleme
 
   /** What the state hook shows. */
   describe(): object[] {
-    return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, ...battle.record }))
+    return [...this.games.values()].map((battle) => ({ id: battle.id, mode: battle.mode, streams: battle.streamCount, time: battle.time, ...battle.record }))
   }
 
   private closeOpen(battle: Battle): void {
     const founder = battle.founder?.nickname
     const games = founder === undefined ? undefined : this.open.get(founder)
-    if (!founder || !games?.delete(battle) || games.size > 0) return
-    this.open.delete(founder)
+    if (!founder || !games?.delete(battle)) return
+    this.openCount--
+    if (games.size === 0) this.open.delete(founder)
   }
 
   private countRunning(change: number): void {

@@ -1,4 +1,4 @@
-/** Timings of the game service, in milliseconds; tests shorten them. */
+/** Timings of the game service, in milliseconds, and its bounds; tests shorten them. */
 export interface BattleSettings {
   /** Each side's countdown for its first move. */
   firstMoveMs: number
@@ -18,6 +18,16 @@ export interface BattleSettings {
   endedTtlMs: number
   /** A finished game keeps its live-games slot this long before another game may take it. */
   slotLingerMs: number
+  /** IncrementTime takes effect at most once in this time for each player. */
+  incrementIntervalMs: number
+  /** IncrementTime never lifts a clock above the game's initial time plus this. */
+  maxExtraTimeMs: number
+  /** Created games nobody has joined yet, for one founder and on the whole server. */
+  maxOpenGamesPerPlayer: number
+  maxOpenGames: number
+  /** Searches one player may have waiting at once, and how many of them may be quick starts. */
+  maxSearchesPerPlayer: number
+  maxQuickSearchesPerPlayer: number
   /** The mode of a quick start that meets another quick start. */
   quickMode: string
 }
@@ -32,6 +42,12 @@ export const defaultBattleSettings: BattleSettings = {
   openGameTtlMs: 900_000,
   endedTtlMs: 600_000,
   slotLingerMs: 30_000,
+  incrementIntervalMs: 1_000,
+  maxExtraTimeMs: 120_000,
+  maxOpenGamesPerPlayer: 3,
+  maxOpenGames: 10_000,
+  maxSearchesPerPlayer: 8,
+  maxQuickSearchesPerPlayer: 1,
   quickMode: 'BLITZ 3+2',
 }
 
@@ -45,9 +61,15 @@ const variables: Record<Exclude<keyof BattleSettings, 'quickMode'>, string> = {
   openGameTtlMs: 'QM_OPEN_GAME_TTL_MS',
   endedTtlMs: 'QM_ENDED_TTL_MS',
   slotLingerMs: 'QM_SLOT_LINGER_MS',
+  incrementIntervalMs: 'QM_INCREMENT_INTERVAL_MS',
+  maxExtraTimeMs: 'QM_MAX_EXTRA_TIME_MS',
+  maxOpenGamesPerPlayer: 'QM_MAX_OPEN_GAMES_PER_PLAYER',
+  maxOpenGames: 'QM_MAX_OPEN_GAMES',
+  maxSearchesPerPlayer: 'QM_MAX_SEARCHES_PER_PLAYER',
+  maxQuickSearchesPerPlayer: 'QM_MAX_QUICK_SEARCHES_PER_PLAYER',
 }
 
-/** The settings from the environment; a value that is not a whole number of ms keeps its default. */
+/** The settings from the environment; a value that is not a whole number keeps its default. */
 export function readBattleSettings(env: NodeJS.ProcessEnv, isMode: (mode: string) => boolean): BattleSettings {
   const settings = { ...defaultBattleSettings }
   for (const [key, name] of Object.entries(variables) as Array<[keyof typeof variables, string]>) {

@@ -13,9 +13,12 @@ export interface ConnectionOptions {
   write: (frame: ResponseFrame) => void
   /** Calls one connection may have open at once; the app needs a few dozen at most. */
   maxOpenCalls?: number
+  /** Streams of one method one connection may have open at once; the app opens one or two. */
+  maxStreamsPerMethod?: number
 }
 
 export const MAX_OPEN_CALLS = 200
+export const MAX_STREAMS_PER_METHOD = 4
 
 /** Method names are echoed back at most this long, so that a made-up name cannot make its reply large. */
 const MAX_ECHOED_NAME = 100
@@ -48,6 +51,8 @@ const openingKinds: Record<MessageType.UNARY_CLIENT | MessageType.STREAM_SERVER 
 /** The calls of one socket: dispatches request frames to handlers and writes their replies. */
 export class RpcConnection {
   private readonly calls = new Map<number, Call>()
+  /** Open streams by method. */
+  private readonly streams = new Map<string, number>()
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -80,6 +85,7 @@ export class RpcConnection {
   close(): void {
     for (const call of this.calls.values()) this.release(call)
     this.calls.clear()
+    this.streams.clear()
   }
 
   private openClientStream(id: number, method: string, meta: unknown): void {
@@ -105,9 +111,16 @@ export class RpcConnection {
       this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many open calls: at most ${limit} on one connection`)
       return
     }
+    const streams = this.streams.get(method) ?? 0
+    const streamLimit = this.options.maxStreamsPerMethod ?? MAX_STREAMS_PER_METHOD
+    if (kind !== 'unary' && streams >= streamLimit) {
+      this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many ${method} streams: at most ${streamLimit} on one connection`)
+      return
+    }
     const hasClientHalf = kind === 'clientStream' || kind === 'duplex'
     const call: Call = { id, method, kind, controller: null, messages: hasClientHalf ? new MessageQueue() : null, over: false }
     this.calls.set(id, call)
+    if (kind !== 'unary') this.streams.set(method, streams + 1)
     let result: unknown
     try {
       result = this.run(call, definition, request, meta)
@@ -161,6 +174,11 @@ export class RpcConnection {
   private end(call: Call, response: unknown, status: StatusCode, error: string | null): void {
     if (call.over) return
     this.calls.delete(call.id)
+    if (call.kind !== 'unary') {
+      const left = (this.streams.get(call.method) ?? 1) - 1
+      if (left > 0) this.streams.set(call.method, left)
+      else this.streams.delete(call.method)
+    }
     this.release(call)
     this.write(call.id, call.method, finalType(call.kind), response, status, error)
   }

@@ -130,7 +130,7 @@ const table: Record<string, Record<Stage, Cells>> = {
     ended: players(FP),
     gone: players(NF, NF),
   },
-  IncrementTime: { open: founder(FP), premiere: players(FP), running: players('OK OK'), ended: players(FP), gone: players(NF, NF) },
+  IncrementTime: { open: founder(FP), premiere: players(FP), running: players('OK RESOURCE_EXHAUSTED'), ended: players(FP), gone: players(NF, NF) },
   WaitingRoomAccept: {
     open: founder('OK OK', 'OK OK'),
     premiere: players('OK OK', FP),
@@ -157,15 +157,14 @@ describe('each game method, twice in a row, by each caller at each stage', () =>
   })
 })
 
-describe('the matchmaking methods, twice in a row by one player', () => {
+describe('the matchmaking methods, again and again by one player', () => {
   it.each([
-    ['FindOnlineGame', (person: Person) => reader(person.manager.unary('FindOnlineGame', { mode: null, color: 'wb' })), 'held held'],
-    ['CreateBattle', (person: Person) => reader(person.manager.unary('CreateBattle', { mode: 'BLITZ 5+3', color: 'wb' })), 'OK OK'],
-    ['BattleFounders', (person: Person) => reader(person.manager.serverStream('BattleFounders', {}).ended, true), 'open open'],
-  ])('%s: %s', async (_method, call, expected) => {
-    const first = call(people.stranger)
-    const second = call(people.stranger)
+    ['FindOnlineGame', 'held RESOURCE_EXHAUSTED', (person: Person) => reader(person.manager.unary('FindOnlineGame', { mode: null, color: 'wb' }))],
+    ['CreateBattle', 'OK OK OK RESOURCE_EXHAUSTED', (person: Person) => reader(person.manager.unary('CreateBattle', { mode: 'BLITZ 5+3', color: 'wb' }))],
+    ['BattleFounders', 'open open open open RESOURCE_EXHAUSTED', (person: Person) => reader(person.manager.serverStream('BattleFounders', {}).ended, true)],
+  ])('%s: %s', async (_method, expected, call) => {
+    const answers = expected.split(' ').map(() => call(people.stranger))
     await flush()
-    expect(`${first()} ${second()}`).toBe(expected)
+    expect(answers.map((answer) => answer()).join(' ')).toBe(expected)
   })
 })

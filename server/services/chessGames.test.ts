@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { ChessStatus } from '../../src/protocol/services/common.ts'
-import { ChessBattleService, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
+import { ChessBattleService, ChessRequestType, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
 import { ChessManagerService, type BattleFounderTuple } from '../../src/protocol/services/chessManager.ts'
 import { NotificationService } from '../../src/protocol/services/notification.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
@@ -179,5 +179,44 @@ describe('created games whose founder has gone', () => {
     const joiner = player('joiner', quick)
     await expect(joiner.manager.unary('WaitingRoomAccept', leaving.id)).rejects.toMatchObject({ status: StatusCode.FAILED_PRECONDITION })
     await expect(joiner.manager.unary('WaitingRoomAccept', returning.id)).resolves.toMatchObject({ response: returning.id })
+  })
+})
+
+describe('a hostile player', () => {
+  const bounded = useTestServer([], { ...defaultBattleSettings, maxOpenGames: 4 })
+
+  it('cannot end the game by offering a draw twice', async () => {
+    const { id, white, black } = await quickGame()
+    const offers = [white.battle.unary('MakeDraw', { id }), white.battle.unary('MakeDraw', { id })]
+    await eventually(() => black.messages.some((message) => message.requests?.includes(ChessRequestType.DRAW)))
+    await white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })
+    // the move lets the offer lapse: both calls end, and the game runs on
+    await Promise.all(offers)
+    expect(stand.server.hub.battles.get(id)?.status).toBe(ChessStatus.PROCESSED)
+  })
+
+  it('opens a few games at a time, and the server a bounded number in all', async () => {
+    const flooder = player('flooder', bounded)
+    const create = (who: ReturnType<typeof player>) => who.manager.unary('CreateBattle', { mode: 'BLITZ 5+0', color: 'w' }).then((reply) => reply.response.id ?? '')
+    const outcomes = await Promise.allSettled(Array.from({ length: 50 }, () => create(flooder)))
+    const ids = outcomes.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []))
+    expect(ids).toHaveLength(3)
+    expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({ reason: { status: StatusCode.RESOURCE_EXHAUSTED, message: 'At most 3 open games wait for an opponent at once' } })
+    const other = player('other', bounded)
+    await create(other)
+    await expect(create(other)).rejects.toMatchObject({ status: StatusCode.RESOURCE_EXHAUSTED, message: 'The server has as many open games as it can hold; try again later' })
+    await player('joiner', bounded).manager.unary('WaitingRoomAccept', ids[0])
+    await expect(create(flooder)).resolves.toMatch(/\w/)
+  })
+
+  it('gives the opponent time once a second however often it asks', async () => {
+    const { id, white, black } = await quickGame()
+    const outcomes = await Promise.allSettled(Array.from({ length: 100 }, () => white.battle.unary('IncrementTime', { id })))
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1)
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected' && outcome.reason.status === StatusCode.RESOURCE_EXHAUSTED)).toHaveLength(99)
+    await white.battle.unary('MakeMove', { id, move: ['e2', 'e4', null] })
+    await eventually(() => black.messages.some((message) => message.makeMove))
+    expect(black.messages.filter((message) => Object.keys(message).join() === 'time')).toHaveLength(1)
+    expect(stand.server.hub.battles.get(id)?.time.black).toBe(180_000 + 15_000)
   })
 })

@@ -19,6 +19,8 @@ export function chessManagerService(hub: Hub) {
     CreateBattle: ({ mode, color: choice }, { identity }) => {
       if (!modeClocks(mode)) throw badRequest('mode must be a game mode of 1 to 60 minutes and -5 to 60 s')
       const nickname = identity.nickname
+      const refusal = battles.openingRefusal(nickname)
+      if (refusal) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, refusal)
       const battle = battles.create({
         mode,
         white: choice === 'w' ? nickname : null,

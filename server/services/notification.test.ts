@@ -11,7 +11,7 @@ let caller: MethodCaller<typeof NotificationService>
 beforeEach(() => {
   vi.useFakeTimers()
   hub = createHub()
-  caller = new MethodCaller(notificationService(hub), { sessionId: 'own-session' })
+  caller = new MethodCaller(notificationService(hub), { sessionId: 'own-session', maxStreamsPerMethod: 20 })
 })
 afterEach(() => {
   caller.close()

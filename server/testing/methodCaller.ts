@@ -19,6 +19,7 @@ export interface CallerOptions {
   identity?: Identity
   sessionId?: string
   connectionId?: number
+  maxStreamsPerMethod?: number
 }
 
 /** A call's final frame as the client reads it. */
@@ -62,6 +63,7 @@ export class MethodCaller<C extends ServiceContract> {
       identity: options.identity ?? { nickname: 'tester', authenticated: false },
       sessionId: options.sessionId ?? 'own-session',
       registry: new ServiceRegistry([service]),
+      maxStreamsPerMethod: options.maxStreamsPerMethod,
       write: (frame) => {
         const received = decodeResponse(encodeResponse(frame))
         if (!received) throw new Error(`${frame.method} sent a frame the client cannot decode`)

@@ -10,6 +10,7 @@ import type { BattleSettings } from '../battle/settings.ts'
 import { Sessions, SESSION_COOKIE } from '../identity.ts'
 import { fixturePuzzleSettings } from '../puzzles/settings.ts'
 import { services, type ServiceFactory } from '../services/index.ts'
+import type { ConnectionLimits } from '../ws/connectionLimits.ts'
 
 export const SECRET = 'SECRET-OUTSIDE-DIST'
 /** The host page's inline script, and its hash as a policy names it. */
@@ -53,11 +54,11 @@ export interface TestServer {
 }
 
 /** A stand-in with test hooks over a small built app, for the tests of one file (or of one group). */
-export function useTestServer(extra: ServiceFactory[] = [], battle?: BattleSettings): TestServer {
+export function useTestServer(extra: ServiceFactory[] = [], battle?: BattleSettings, connections?: ConnectionLimits): TestServer {
   const state = {} as { server: RunningServer; dist: ReturnType<typeof makeDist> }
   beforeAll(async () => {
     state.dist = makeDist()
-    state.server = await startTestServer(state.dist.distDir, extra, true, battle)
+    state.server = await startTestServer(state.dist.distDir, extra, true, battle, connections)
   })
   afterAll(async () => {
     await state.server.close()
@@ -69,8 +70,8 @@ export function useTestServer(extra: ServiceFactory[] = [], battle?: BattleSetti
 const TEST_SESSION_SECRET = 'test-session-secret'
 const testSessions = new Sessions(TEST_SESSION_SECRET)
 
-export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true, battle?: BattleSettings): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET, battle }, [...services, ...extra])
+export async function startTestServer(distDir: string, extra: ServiceFactory[] = [], testHooks = true, battle?: BattleSettings, connections?: ConnectionLimits): Promise<RunningServer> {
+  return startServer({ host: '127.0.0.1', port: 0, distDir, testHooks, puzzles: fixturePuzzleSettings, sessionSecret: TEST_SESSION_SECRET, battle, connections }, [...services, ...extra])
 }
 
 /** The session id the test servers signed for a short name, so that a test can act as several browsers. */

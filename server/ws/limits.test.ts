@@ -3,9 +3,10 @@ import { encode } from '@msgpack/msgpack'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FRAME_LIMITS } from '../../src/protocol/boundedDecode.ts'
 import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
-import { MAX_OPEN_CALLS } from '../rpc/connection.ts'
+import { MAX_OPEN_CALLS, MAX_STREAMS_PER_METHOD } from '../rpc/connection.ts'
 import { echoService } from '../testing/echoService.ts'
-import { eventually, RawClient, sessionCookie, useTestServer } from '../testing/testServer.ts'
+import { eventually, openSocket, RawClient, rawRequest, sessionCookie, useTestServer } from '../testing/testServer.ts'
+import { MAX_SOCKETS, readConnectionLimits } from './connectionLimits.ts'
 
 const { UNARY_CLIENT, STREAM_CLIENT, STREAM_SERVER, STREAM_END } = MessageType
 const TELEMETRY = 'NotificationService.TelemetryStream'
@@ -91,8 +92,16 @@ describe('replies that stay small', () => {
 })
 
 describe('open calls', () => {
+  // streams of one method are bounded lower than calls; this server lets them reach the call bound
+  const roomy = useTestServer([echoService], undefined, { maxSockets: 1000, maxStreamsPerMethod: MAX_OPEN_CALLS })
+  const openRoomy = async (headers?: Record<string, string>) => {
+    const client = await RawClient.open(roomy.server.url, { headers })
+    clients.push(client)
+    return client
+  }
+
   it(`refuses a call past ${MAX_OPEN_CALLS} open ones on one connection, and takes new ones as others end`, async () => {
-    const client = await open()
+    const client = await openRoomy()
     for (let id = 1; id <= MAX_OPEN_CALLS + 1; id++) client.send([id, TELEMETRY, STREAM_SERVER, {}, null])
     const [refused] = await client.framesOf(MAX_OPEN_CALLS + 1)
     expect(refused).toMatchObject({ type: STREAM_END, status: StatusCode.RESOURCE_EXHAUSTED, error: `Too many open calls: at most ${MAX_OPEN_CALLS} on one connection` })
@@ -102,18 +111,57 @@ describe('open calls', () => {
     expect((await client.framesOf(MAX_OPEN_CALLS + 2))[0]).toMatchObject({ type: STREAM_SERVER, status: StatusCode.OK })
   })
 
+  it(`refuses a stream past ${MAX_STREAMS_PER_METHOD} of one method on one connection, and serves other methods and the next once one ends`, async () => {
+    const client = await open()
+    const first = MAX_STREAMS_PER_METHOD + 1
+    for (let id = 1; id <= first; id++) client.send([id, TELEMETRY, STREAM_SERVER, {}, null])
+    const [refused] = await client.framesOf(first)
+    expect(refused).toMatchObject({ type: STREAM_END, status: StatusCode.RESOURCE_EXHAUSTED, error: `Too many ${TELEMETRY} streams: at most ${MAX_STREAMS_PER_METHOD} on one connection` })
+    client.send([first + 1, 'NotificationService.RebootStream', STREAM_SERVER, {}, null])
+    client.send([first + 2, 'Echo.Unary', UNARY_CLIENT, 'unary calls are not streams', null])
+    expect((await client.framesOf(first + 2))[0]).toMatchObject({ status: StatusCode.OK })
+    expect(client.frames.filter((frame) => frame.id === first + 1 && frame.status !== StatusCode.OK)).toEqual([])
+    client.send([1, TELEMETRY, MessageType.ABORT, null, null])
+    await client.framesOf(1, 2)
+    client.send([first + 3, TELEMETRY, STREAM_SERVER, {}, null])
+    expect((await client.framesOf(first + 3))[0]).toMatchObject({ type: STREAM_SERVER, status: StatusCode.OK })
+  })
+
   it('lets 10,000 streams go when their sockets drop, without holding the server up', async () => {
-    const { telemetry } = stand.server.hub
+    const { telemetry } = roomy.server.hub
     const before = telemetry.changes.size
     // one guest's sockets, so that presence changes once
     const headers = { cookie: sessionCookie('many-streams') }
-    const sockets = await Promise.all(Array.from({ length: 10_000 / MAX_OPEN_CALLS }, () => RawClient.open(stand.server.url, { headers })))
+    const sockets = await Promise.all(Array.from({ length: 10_000 / MAX_OPEN_CALLS }, () => openRoomy(headers)))
     for (const socket of sockets) for (let id = 1; id <= MAX_OPEN_CALLS; id++) socket.send([id, TELEMETRY, STREAM_SERVER, {}, null])
     await eventually(() => telemetry.changes.size === before + 10_000, 15_000)
     for (const socket of sockets) socket.ws.terminate()
     await stillServes()
     await eventually(() => telemetry.changes.size === before)
   }, 30_000)
+})
+
+describe('sockets on the whole server', () => {
+  const small = useTestServer([echoService], undefined, { maxSockets: 3, maxStreamsPerMethod: MAX_STREAMS_PER_METHOD })
+
+  it('refuses the upgrade past the bound with 503 and a text, and takes a socket again once one has closed', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => RawClient.open(small.server.url)))
+    clients.push(...held)
+    const refused = await openSocket(small.server.url)
+    expect(refused).toEqual({ status: 503 })
+    expect((await rawRequest(small.server.url, '/api/ws/anonymous', 'GET', 'Upgrade: websocket\r\nConnection: Upgrade\r\n')).body).toMatch(/as many connections as it can \(3\)/)
+    await held[0].close()
+    const again = await RawClient.open(small.server.url)
+    clients.push(again)
+    again.send([1, 'Echo.Unary', UNARY_CLIENT, 'in', null])
+    expect((await again.framesOf(1))[0].response).toBe('in')
+  })
+
+  it('stays below the open-file limit of the process', () => {
+    expect(readConnectionLimits({}, 20_000).maxSockets).toBeLessThan(20_000)
+    expect(readConnectionLimits({ QM_MAX_SOCKETS: '100', QM_MAX_STREAMS_PER_METHOD: '9' }, 20_000)).toEqual({ maxSockets: 100, maxStreamsPerMethod: 9 })
+    expect(readConnectionLimits({ QM_MAX_SOCKETS: 'many' }, null).maxSockets).toBe(MAX_SOCKETS)
+  })
 })
 
 describe('a client that stops reading', () => {

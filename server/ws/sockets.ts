@@ -10,6 +10,7 @@ import { RpcConnection } from '../rpc/connection.ts'
 import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
 import type { ServiceRegistry } from '../rpc/registry.ts'
+import type { ConnectionLimits } from './connectionLimits.ts'
 import { requestPath, socketPaths, upgradeRefusal, type Refusal } from './upgrade.ts'
 
 /**
@@ -25,6 +26,7 @@ export interface SocketServerOptions {
   sessions: Sessions
   /** Names the server is reached by besides the loopback ones. */
   hostNames: readonly string[]
+  limits: ConnectionLimits
 }
 
 /** Accepts the app's WebSocket connections and runs one RPC connection on each. */
@@ -37,6 +39,8 @@ export class SocketServer {
   })
   /** Open sockets and their sessions. */
   private readonly sockets = new Map<WebSocket, string>()
+  /** Every socket that asked to upgrade and was not refused, until it closes, handshakes included. */
+  private readonly held = new Set<Duplex>()
   private readonly cookies = new WeakMap<IncomingMessage, string>()
   private nextId = 1
   private refuseUntil = 0
@@ -51,6 +55,10 @@ export class SocketServer {
 
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
     socket.on('error', () => socket.destroy())
+    const { maxSockets } = this.options.limits
+    if (this.held.size >= maxSockets) return refuse(socket, { status: 503, text: `The server holds as many connections as it can (${maxSockets}); try again later` })
+    this.held.add(socket)
+    socket.once('close', () => this.held.delete(socket))
     const path = requestPath(request)
     const { identity, sessionId, setCookie } = this.options.sessions.identify(request, socketPaths.get(path) === true)
     const refusal = this.refusing(sessionId) ? { status: 503, text: 'Upgrades are refused for now' } : upgradeRefusal(request, path, this.options.hostNames)
@@ -91,6 +99,7 @@ export class SocketServer {
       identity,
       sessionId,
       registry,
+      maxStreamsPerMethod: this.options.limits.maxStreamsPerMethod,
       write: (frame) => {
         const bytes = encodeResponse(frame)
         frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
