@@ -8,6 +8,8 @@ import type { ModeClocks } from './modes.ts'
 import { other, Offers, type OfferOutcome } from './offers.ts'
 import { Position } from './position.ts'
 import type { BattleSettings } from './settings.ts'
+import type { SharedMessage } from '../rpc/sharedMessage.ts'
+import { FanOut } from '../state/fanOut.ts'
 
 export const STANDARD_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
 
@@ -15,6 +17,8 @@ export const STANDARD_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQk
 export interface BattleViewer {
   readonly nickname: string
   send(message: BattleMessage): void
+  /** A change that every spectator receives, encoded once for all of them. */
+  sendShared(message: SharedMessage<BattleMessage>): void
   /** The game is gone; the stream ends normally. */
   end(): void
 }
@@ -78,7 +82,11 @@ export class Battle {
   private clockTimer: NodeJS.Timeout | null = null
   private lifeTimer: NodeJS.Timeout | null = null
 
+  /** The players' streams: they hear of a change at once, before the call that made it is answered. */
   private readonly viewers = new Set<BattleViewer>()
+  /** Everyone else's streams follow after it, however many watch. */
+  private readonly spectators = new FanOut<BattleMessage>()
+  private readonly spectatorViewers = new Map<BattleViewer, () => void>()
   /** Open streams per nickname. */
   private readonly streams = new Map<string, number>()
   /** Nicknames announced as connected; a player's leave waits out the grace. */
@@ -132,7 +140,7 @@ export class Battle {
   }
 
   get streamCount(): number {
-    return this.viewers.size
+    return this.viewers.size + this.spectatorViewers.size
   }
 
   sideOf(nickname: string): Side | null {
@@ -176,7 +184,8 @@ export class Battle {
     const count = this.streams.get(nickname) ?? 0
     this.streams.set(nickname, count + 1)
     if (count === 0) this.arrive(nickname)
-    this.viewers.add(viewer)
+    if (this.sideOf(nickname) || this.founder?.nickname === nickname) this.viewers.add(viewer)
+    else this.spectatorViewers.set(viewer, this.spectators.subscribe((message) => viewer.sendShared(message)))
     viewer.send(this.snapshot(nickname))
     this.maybeStart()
     let removed = false
@@ -184,6 +193,8 @@ export class Battle {
       if (removed || this.gone) return
       removed = true
       this.viewers.delete(viewer)
+      this.spectatorViewers.get(viewer)?.()
+      this.spectatorViewers.delete(viewer)
       const left = (this.streams.get(nickname) ?? 1) - 1
       if (left > 0) return void this.streams.set(nickname, left)
       this.streams.delete(nickname)
@@ -325,9 +336,11 @@ export class Battle {
     for (const timer of [this.clockTimer, this.lifeTimer, this.absenceTimer, ...this.leaving.values()]) if (timer) clearTimeout(timer)
     this.leaving.clear()
     this.offers.settleAll()
-    const viewers = [...this.viewers]
+    const viewers = [...this.viewers, ...this.spectatorViewers.keys()]
     this.gone = true
+    for (const unsubscribe of this.spectatorViewers.values()) unsubscribe()
     this.viewers.clear()
+    this.spectatorViewers.clear()
     for (const viewer of viewers) viewer.end()
     this.host.changed(this, 'deleted')
   }
@@ -551,5 +564,6 @@ export class Battle {
 
   private broadcast(message: BattleMessage): void {
     for (const viewer of this.viewers) viewer.send(message)
+    this.spectators.post(message)
   }
 }

@@ -241,14 +241,22 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     return picked && picked.square === from && picked.build === builds ? picked.moves : null
   }
 
+  // the question of the drop that waits for the promotion picker
+  let waitingPromotion: symbol | null = null
+
   async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
     const known = movesAtPick(from)
     const promotes = known ? known.some((move) => move.to === to && move.promotion !== undefined) : isPromotion(chess, from, to)
     if (!promotes) return undefined
+    const asked = Symbol(to)
+    waitingPromotion = asked
     try {
-      return await promotion.ask(to)
+      // the mover's pieces, whichever side the board shows at the bottom
+      return await promotion.ask(to, chess.turn())
     } catch {
       return null
+    } finally {
+      if (waitingPromotion === asked) waitingPromotion = null
     }
   }
 
@@ -263,6 +271,9 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     const known = movesAtPick(from)
     const move = known ? (known.find((legal) => legal.to === to && legal.promotion === piece) ?? null) : findMove(chess, from, to, piece)
     if (!move) return answer(false)
+    // another move made while the picker waits: that picker could no longer answer, so it closes
+    // and its pawn stays where it stood
+    if (waitingPromotion) promotion.refuse()
     const hook = input.afterMove?.()
     if (!hook) answer(true)
     else if (waitAfterMove) await hook(from, to, piece, answer)
