@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
+import { chromium } from '@playwright/test'
 import lighthouse, { type Result } from 'lighthouse'
 import type { BenchRow } from './rows.ts'
 import { buildSite, startSite } from './site.ts'
@@ -53,13 +54,33 @@ function failures(lhr: Result, category: string): string[] {
     })
 }
 
-/** The element Lighthouse took for the largest contentful paint, as a short selector or snippet. */
-function lcpElement(lhr: Result): string {
+/**
+ * The element of the largest contentful paint, as Lighthouse names it; when its element gatherer
+ * fails (it does with this Chromium), as the browser's own paint timing names it on the same page.
+ */
+async function lcpElement(lhr: Result, url: string): Promise<string> {
   type Node = { selector?: string; snippet?: string }
-  const details = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: Node }[]; node?: Node }[] } | undefined
-  const first = details?.items?.[0]
-  const node = first?.node ?? first?.items?.[0]?.node
-  return node?.selector ?? node?.snippet ?? 'none'
+  const details = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: Node }[] }[] } | undefined
+  const node = details?.items?.[0]?.items?.[0]?.node
+  if (node) return node.selector ?? node.snippet ?? 'unnamed'
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, isMobile: true })
+    await page.goto(url, { waitUntil: 'networkidle' })
+    return await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const element = (list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null }).element
+            if (!element) return resolve('gone from the page')
+            const classes = [...element.classList].map((name) => `.${name}`).join('')
+            resolve(`${element.tagName.toLowerCase()}${classes} "${(element.textContent ?? '').trim().slice(0, 40)}" (paint timing)`)
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
+    )
+  } finally {
+    await browser.close()
+  }
 }
 
 /** Requests in the longest chain of critical requests, the document included. */
@@ -74,9 +95,23 @@ export async function run(): Promise<BenchRow[]> {
   const results: [string, Result][] = []
   try {
     for (const path of pages) results.push([path, await medianAudit(`${site.url}${path}`)])
+    await report(results, site.url)
   } finally {
     await site.close()
   }
+  return results.map(([path, lhr]) => {
+    const performance = score(lhr, 'performance')
+    const lcp = value(lhr, 'largest-contentful-paint')
+    return {
+      figure: `Lighthouse 12.2.3 mobile, ${path}`,
+      measured: `perf ${performance}, LCP ${(lcp / 1000).toFixed(2)} s`,
+      target: `perf ≥ ${targets.performance}, LCP ≤ ${(targets.lcp / 1000).toFixed(1)} s`,
+      met: performance >= targets.performance && lcp <= targets.lcp,
+    }
+  })
+}
+
+async function report(results: [string, Result][], origin: string): Promise<void> {
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true })
     for (const [path, lhr] of results) writeFileSync(join(reportDir, `${path.slice(1).replaceAll('/', '-')}.json`), JSON.stringify(lhr))
@@ -93,7 +128,7 @@ export async function run(): Promise<BenchRow[]> {
       `${value(lhr, 'total-blocking-time').toFixed(0)} ms`,
       value(lhr, 'cumulative-layout-shift').toFixed(3),
       `${(value(lhr, 'total-byte-weight') / 1024).toFixed(0)} KiB`,
-      lcpElement(lhr),
+      await lcpElement(lhr, `${origin}${path}`),
       `${chainDepth(lhr)} deep`,
     ]
     console.log(`| ${path} | ${cells.join(' | ')} |`)
@@ -103,16 +138,6 @@ export async function run(): Promise<BenchRow[]> {
   }
   const play = results[0][1]
   console.log(`/play best practices ${score(play, 'best-practices')} (target ${targets.bestPractices}), accessibility failures ${failures(play, 'accessibility').length}`)
-  return results.map(([path, lhr]) => {
-    const performance = score(lhr, 'performance')
-    const lcp = value(lhr, 'largest-contentful-paint')
-    return {
-      figure: `Lighthouse 12.2.3 mobile, ${path}`,
-      measured: `perf ${performance}, LCP ${(lcp / 1000).toFixed(2)} s`,
-      target: `perf ≥ ${targets.performance}, LCP ≤ ${(targets.lcp / 1000).toFixed(1)} s`,
-      met: performance >= targets.performance && lcp <= targets.lcp,
-    }
-  })
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()

@@ -29,6 +29,8 @@ export function addPreloads(plan: PreloadPlan): void {
     } else {
       link.rel = 'modulepreload'
     }
+    // as the build's own loader asks for them, so that its requests are answered from these
+    link.crossOrigin = ''
     link.href = file
     document.head.appendChild(link)
   }
