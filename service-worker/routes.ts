@@ -1,4 +1,4 @@
-import { engineWorkerPath } from '../src/games/offline/UciEngine.ts'
+import { engineWorkerPath } from '../src/shared/enginePath.ts'
 
 /** The engine the bots start: its script and the compiled module it loads from beside itself. */
 export const engineFiles: readonly string[] = [engineWorkerPath, engineWorkerPath.replace(/\.js$/, '.wasm')]

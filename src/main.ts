@@ -1,3 +1,5 @@
+// The shell's entry. Layers of src/, bottom to top: shared DOM-free modules · transport · UI kit · board · app-wide services · game kit · features · shell.
+// Each imports only from those below it, and features not from each other (the linter holds it).
 import '@/ui-kit/styles/main.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
