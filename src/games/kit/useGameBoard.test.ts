@@ -180,6 +180,31 @@ describe('game board: picks and drops', () => {
     expect(second.groups().move).toEqual(['marker-dot:e5', 'marker-circle:d5:red'])
   })
 
+  it.each([
+    ['the next side’s piece in a game for two', 'b', true],
+    ['a bot’s piece', 'w', false],
+  ] as const)('a pick before the last move is reported reports it first and is judged after it: %s', async (_, colorAfter, picked) => {
+    // the screen takes each reported move into its history at once, and with it the colour that may move
+    const board: Board = setup({
+      enableColor: 'w',
+      options: {
+        reportAfterPaint: true,
+        onMove: (san) => {
+          board.input.history.value.push({ san })
+          board.input.enableColor.value = colorAfter
+        },
+      },
+    })
+    await board.drop('e2', 'e4')
+    expect(board.input.history.value).toEqual([])
+    // the board lets the press through while the screen's colour is the old one
+    expect(board.core.enableColor.value).toBe('all')
+    await board.pick('e7')
+    expect(board.input.history.value).toEqual([{ san: 'e4' }])
+    expect(board.core.enableColor.value).toBe(colorAfter)
+    expect(board.answers).toEqual([true, picked])
+  })
+
   it('without acceptMoves the targets are not shown', async () => {
     useChessboardStore().setControl({ acceptMoves: false })
     const { groups, pick } = setup()
@@ -219,18 +244,16 @@ describe('game board: picks and drops', () => {
     expect(events).toEqual([['start']])
   })
 
-  it('puts the clearing of the pick marks and the report where it is told, and spares a pick made meanwhile', async () => {
-    const later: (() => void)[] = []
-    const { answers, events, groups, pick, drop } = setup({ options: { afterDrop: (work) => void later.push(work) } })
+  it('reporting after the paint, keeps the pick marks until the move is reported', async () => {
+    vi.useFakeTimers()
+    const { events, groups, pick, drop } = setup({ options: { reportAfterPaint: true } })
     await pick('g1')
     await drop('g1', 'f3')
-    expect(answers).toEqual([true, true])
     expect(events).toEqual([['start']])
     expect(groups().from).toEqual(['marker-frame:g1'])
-    await pick('b1')
-    for (const work of later) work()
-    expect(events).toEqual([['start'], ['start'], ['move', 'Nf3']])
-    expect(groups().from).toEqual(['marker-frame:b1'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events).toEqual([['start'], ['move', 'Nf3']])
+    expect(groups()).toEqual({})
   })
 
   it('an illegal drop is refused and reports nothing', async () => {

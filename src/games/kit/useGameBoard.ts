@@ -1,5 +1,5 @@
 import { useThrottleFn } from '@vueuse/core'
-import { ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import {
   Chess,
   emptyBoardReach,
@@ -9,7 +9,7 @@ import {
   legalMovesFrom,
   type Move,
 } from '@/chess/rules.ts'
-import type { EnableColor, PromotionPiece } from '@/chess/types.ts'
+import { colorEnabled, type EnableColor, type PromotionPiece } from '@/chess/types.ts'
 import { FenPosition } from '@/chess/FenPosition.ts'
 import {
   MarkerType,
@@ -18,6 +18,7 @@ import {
   type Answer,
   type BoardMarker,
 } from '@/chessboard/index.ts'
+import { afterNextPaint } from './afterNextPaint.ts'
 import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
 import { HistoryReplay } from './historyReplay.ts'
 import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
@@ -73,13 +74,13 @@ export interface GameBoardOptions {
   waitAfterMove?: boolean
   /** Write "invalid move" to the console when a history step is refused (default true). */
   reportRefusedStep?: boolean
-  /**
-   * Runs what follows an accepted drop (clearing the pick marks, then `onMove`); a game screen puts it
-   * after the next paint, so that the frame showing the move waits for neither. At once by default.
-   */
-  afterDrop?: (work: () => void) => void
   onStart?: () => void
   onMove?: (san: string) => void
+  /**
+   * Clear the pick marks and report a move once the board has drawn it, or sooner when a pick needs
+   * the position it makes (default false).
+   */
+  reportAfterPaint?: boolean
   onPremove?: (from: string, to: string, promotion: PromotionPiece, done: PremoveDone) => void
   onCancelPremove?: () => void
 }
@@ -121,10 +122,9 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
-  // counts rebuilds and picks, so that a drop knows whether what it found at the pick still holds
+  // counts rebuilds, so that a drop knows whether what its pick found still holds
   let builds = 0
-  let picks = 0
-  let picked: { square: string; moves: readonly Move[]; build: number } | null = null
+  let atPick: { square: string; moves: readonly Move[]; build: number } | null = null
   // the inputs changed after the last rebuild, which the throttle still holds back
   let stale = false
   const history = new HistoryReplay()
@@ -182,6 +182,42 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     if (stale) rebuild()
   }
 
+  // moves accepted on the board whose report waits for the board to draw them
+  const unreported: string[] = []
+  const reporting = ref(false)
+  /**
+   * The colour the board lets the user press: while a move waits for its report the screen's colour
+   * is that of the position before it, so the board lets every piece be pressed and the pick decides.
+   */
+  const enableColor = computed<EnableColor>(() => (reporting.value ? 'all' : input.enableColor()))
+
+  function reportMoves(): void {
+    reporting.value = false
+    for (let san = unreported.shift(); san !== undefined; san = unreported.shift()) finishMove(san)
+  }
+
+  /** The pick marks of a move go, and the screen hears of it; a later pick reports first, so they are the move's. */
+  function finishMove(san: string): void {
+    update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
+    options.onMove?.(san)
+  }
+
+  function reportMove(san: string): void {
+    if (!options.reportAfterPaint) return finishMove(san)
+    unreported.push(san)
+    reporting.value = true
+    void afterNextPaint().then(reportMoves)
+  }
+
+  /**
+   * A pick that comes before the last move has been reported would be judged on the position
+   * before that move: report it now and let the screen pass the history it makes.
+   */
+  async function reportPending(): Promise<void> {
+    reportMoves()
+    await nextTick()
+  }
+
   /** The user's piece is picked while the opponent is to move. */
   const isPremoveTurn = () => premoveOn() && input.enableColor() !== chess.turn()
 
@@ -192,15 +228,17 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   }
 
   async function onBeforeMove(square: string, answer: Answer): Promise<void> {
+    // otherwise the answer comes at once
+    if (unreported.length > 0) await reportPending()
     catchUp()
-    picks += 1
-    picked = null
+    atPick = null
+    const picked = chess.get(square as Move['from'])
+    if (!picked || !colorEnabled(input.enableColor(), picked.color)) return answer(false)
     if (premoveOn()) {
       update((list) => removeGroups(list, PREMOVE_HL))
       if (premovePending) cancelPremove()
-      const piece = chess.get(square as Move['from'])
-      if (isPremoveTurn() && piece && piece.color !== chess.turn()) {
-        const reach = emptyBoardReach(piece, square as Move['from'])
+      if (isPremoveTurn() && picked.color !== chess.turn()) {
+        const reach = emptyBoardReach(picked, square as Move['from'])
         const dots = reach.map((to) => ({ type: MarkerType.DOT, square: to, color: 'blue' as const }))
         update((list) => setGroup(list, PREMOVE_HL, dots))
         await answerPick(square, answer)
@@ -209,7 +247,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     }
     const moves = legalMovesFrom(chess, square)
     if (moves.length === 0) return answer(false)
-    picked = { square, moves, build: builds }
+    atPick = { square, moves, build: builds }
     update((list) => setGroup(removeGroups(list, ACTIVE), FROM, [{ type: MarkerType.FRAME, square }]))
     if (settings.control.acceptMoves) update((list) => setGroup(list, MOVE, targetMarkers(moves)))
     await answerPick(square, answer)
@@ -236,13 +274,13 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     })
   }
 
-  /** The legal moves of the piece on a square as the pick found them, while no rebuild came since. */
-  function movesAtPick(from: string): readonly Move[] | null {
-    return picked && picked.square === from && picked.build === builds ? picked.moves : null
-  }
-
   // the question of the drop that waits for the promotion picker
   let waitingPromotion: symbol | null = null
+
+  /** The legal moves of the piece on a square as its pick found them, while no rebuild came since. */
+  function movesAtPick(from: string): readonly Move[] | null {
+    return atPick && atPick.square === from && atPick.build === builds ? atPick.moves : null
+  }
 
   async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
     const known = movesAtPick(from)
@@ -278,13 +316,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     if (!hook) answer(true)
     else if (waitAfterMove) await hook(from, to, piece, answer)
     else void hook(from, to, piece, answer)
-    const pick = picks
-    const afterDrop = options.afterDrop ?? ((work: () => void) => work())
-    afterDrop(() => {
-      // a piece picked meanwhile keeps its marks
-      if (pick === picks) update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
-      options.onMove?.(move.san)
-    })
+    reportMove(move.san)
   }
 
   function onEnterSquare(square: string): void {
@@ -305,5 +337,5 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     onEnterSquare,
   }
 
-  return { markers, captured, handlers, perspective, switchMode, promotion, position: () => chess }
+  return { markers, captured, handlers, enableColor, perspective, switchMode, promotion, position: () => chess }
 }
