@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueA11y from 'eslint-plugin-vuejs-accessibility'
 import globals from 'globals'
+import { importLayers } from './scripts/lint/importLayers.mjs'
 
 const root = import.meta.dirname
 
@@ -88,6 +89,12 @@ export default tseslint.config(
     // a click replays the picture, a decoration; the control around it takes the keyboard
     files: ['src/ui-kit/uLottieIcon.vue'],
     rules: { 'vuejs-accessibility/click-events-have-key-events': 'off', 'vuejs-accessibility/no-static-element-interactions': 'off' },
+  },
+  {
+    // imports run down the layers of src/ (the table is in scripts/lint/importLayers.mjs)
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts', 'service-worker/**/*.ts'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/direction': 'error' },
   },
   {
     files: ['src/01-app/messages.ts'],

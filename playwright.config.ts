@@ -1,6 +1,14 @@
+import { execFileSync } from 'node:child_process'
 import { defineConfig } from '@playwright/test'
 
-const port = Number(process.env.E2E_PORT ?? 8181 + Math.floor(Math.random() * 500))
+/** A port the system has free now: it hands one out for a listen on port 0. */
+function freePort(): number {
+  const script = "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close() })"
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }))
+}
+
+// the runner's workers load this file again: the port picked first reaches them through the environment
+const port = Number(process.env.E2E_PORT || freePort())
 process.env.E2E_PORT = String(port)
 const baseURL = `http://127.0.0.1:${port}`
 

@@ -170,11 +170,13 @@ test.describe('3D move input by touch', () => {
 
 test.describe('2D/3D switch', () => {
   test('the hint shows for 5 s on a first visit and never after a click', async ({ page }) => {
+    await page.clock.install()
     await open(page, { switch: '1' })
     const hint = page.locator('.u-tooltip', { hasText: 'Try a new board look!' })
     await expect(hint).toBeVisible()
     await expect(page.locator('.switch-mode-button')).toContainText('3D')
-    await expect(hint).toBeHidden({ timeout: 7000 })
+    await page.clock.runFor(5000)
+    await expect(hint).toBeHidden()
     await page.reload()
     await expect(hint).toBeVisible()
     await page.locator('.switch-mode-button').click()
@@ -186,7 +188,7 @@ test.describe('2D/3D switch', () => {
     await expect(hint).toBeHidden()
     await page.reload()
     await expect(page.locator('.qm-chessboard')).toBeVisible()
-    await page.waitForTimeout(500)
+    await page.clock.runFor(5000)
     await expect(hint).toBeHidden()
   })
 })

@@ -1,16 +1,18 @@
 // The stand-in's hooks, aimed at this browser session's own sockets only.
 import { expect, test, type Page } from '@playwright/test'
+import { openOfflineGame } from './support/savedGame.ts'
+import { watchFor } from './support/sightings.ts'
 
 async function hook(page: Page, name: string, query = '') {
   expect((await page.request.post(`/__test/${name}?session=own${query}`)).status()).toBe(204)
 }
 
 /** Opens a page and resolves once its socket has sent its first frame (the reboot stream). */
-async function openConnected(page: Page, path: string) {
+async function openConnected(page: Page, open: string | ((page: Page) => Promise<void>)) {
   const connected = new Promise<void>((resolve) => {
     page.on('websocket', (socket) => socket.on('framesent', () => resolve()))
   })
-  await page.goto(path)
+  await (typeof open === 'string' ? page.goto(open) : open(page))
   await connected
 }
 
@@ -26,14 +28,14 @@ test('a dropped connection shows the connection bar on /play until the socket is
 })
 
 test('the connection bar never shows on /offline', async ({ page }) => {
-  await openConnected(page, '/offline')
-  const reconnected = new Promise<void>((resolve) => page.on('websocket', () => resolve()))
+  const sawBar = await watchFor(page, '.connection-status-bar')
+  await openConnected(page, openOfflineGame)
+  // a socket that speaks again: the page has been through the whole time without one
+  const reconnected = new Promise<void>((resolve) => page.on('websocket', (socket) => socket.on('framesent', () => resolve())))
   await hook(page, 'refuse-upgrades', '&ms=1500')
   await hook(page, 'drop-sockets')
-  await page.waitForTimeout(1000)
-  await expect(page.locator('.connection-status-bar')).toHaveCount(0)
   await reconnected
-  await expect(page.locator('.connection-status-bar')).toHaveCount(0)
+  expect(await sawBar()).toBe(false)
 })
 
 test('an announced reboot shows the reboot bar counting down, then hides it', async ({ page }) => {

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { openOfflineGame } from './support/savedGame.ts'
+import { watchFor } from './support/sightings.ts'
 
 const wrapperAgent = 'Mozilla/5.0 (Linux; Android 14) Chrome/130.0 Mobile QuillmereAndroid'
 const nav = (page: Page) => page.locator('.main-navigator')
@@ -209,10 +211,11 @@ test.describe('splash screens', () => {
   })
 
   test('going offline on /offline shows no offline screen', async ({ page, context }) => {
-    await page.goto('/offline')
+    const sawSplash = await watchFor(page, '.offline-splash-screen')
+    await openOfflineGame(page)
     await context.setOffline(true)
-    await page.waitForTimeout(500)
-    await expect(page.locator('.offline-splash-screen')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false)
+    expect(await sawSplash()).toBe(false)
     await context.setOffline(false)
   })
 })

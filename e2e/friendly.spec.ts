@@ -35,6 +35,13 @@ const bar = (page: Page, side: string) => page.locator(`.cb-game__bar[data-side=
 
 // a pawn on b7 that takes the rook on a8 next
 const TO_PROMOTION = ['a2a4', 'b7b5', 'a4b5', 'a7a6', 'b5a6', 'c8b7', 'a6b7', 'b8c6']
+// black to move with a pawn on b2 that takes the rook on a1, and a white pawn on g7 that takes the rook on h8
+const BOTH_PROMOTE = ['h2h3', 'a7a5', 'h3h4', 'a5a4', 'h4h5', 'a4a3', 'h5h6', 'a3b2', 'h6g7']
+
+const picker = (page: Page) => page.locator('.promotion-dialog')
+/** The picker's queen shows the pieces of one colour. */
+const expectPickerColour = (page: Page, color: 'w' | 'b') =>
+  expect(picker(page).locator('[data-piece="q"]')).toHaveClass(new RegExp(`(^|\\s)${color}q(\\s|$)`))
 
 async function open(page: Page): Promise<void> {
   await page.goto('/chess/friendly')
@@ -102,6 +109,41 @@ test.describe('game for two', () => {
     await drag(page, await centre3d(page, 'b7'), await centre3d(page, 'a8'))
     await page.locator('.promote .perspective-promotion [data-piece="r"]').click()
     await expect(page.locator('.history-moves__step').last()).toHaveText('bxa8=R')
+  })
+
+  test('the picker offers the mover’s pieces, with either side at the bottom', async ({ page }) => {
+    await open(page)
+    await play(page, ...BOTH_PROMOTE)
+    await tap(page, 'b2')
+    await tap(page, 'a1')
+    await expectPickerColour(page, 'b')
+    await picker(page).locator('[data-piece="q"]').dispatchEvent('pointerdown')
+    await expectPiece(page, 'a1', 'bq')
+    await page.locator('.tab-bar-offline-chess__rotate').click()
+    await expect.poll(() => whiteKingHalf(page)).toBe('top')
+    await tap(page, 'g7', 'b')
+    await tap(page, 'h8', 'b')
+    await expectPickerColour(page, 'w')
+    await picker(page).locator('[data-piece="n"]').dispatchEvent('pointerdown')
+    await expectPiece(page, 'h8', 'wn')
+  })
+
+  test('Escape and a tap that makes no move leave the picker waiting; another move closes it and the pawn stays', async ({ page }) => {
+    await open(page)
+    await play(page, ...BOTH_PROMOTE)
+    await tap(page, 'b2')
+    await tap(page, 'a1')
+    await expect(picker(page)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await tap(page, 'e3')
+    await expect(picker(page)).toBeVisible()
+    await tap(page, 'e7')
+    await tap(page, 'e5')
+    await expectPiece(page, 'e5', 'bp')
+    await expect(picker(page)).toHaveCount(0)
+    await expectPiece(page, 'b2', 'bp')
+    await expectPiece(page, 'a1', 'wr')
+    await expect(page.locator('.history-moves__step').last()).toHaveText('e5')
   })
 
   test('knights out and back twice give the threefold repetition', async ({ page }) => {

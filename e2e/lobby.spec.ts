@@ -1,6 +1,7 @@
 import { decode } from '@msgpack/msgpack'
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { createdGame, gameId, move, newPage as openPage, serverGame, waitForBoard } from './onlineGame.ts'
+import { watchFor } from './support/sightings.ts'
 import { touchDrag } from './support/touch.ts'
 
 // the install offer would cover the lobby in the middle of a test
@@ -51,17 +52,6 @@ function recordPlayNowOpenings(page: Page): unknown[] {
   return opened
 }
 
-/** Whether the search panel or its progress was ever drawn on the page. */
-async function watchForPanels(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    const seen = { panel: false }
-    Object.assign(window, { seen })
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll<HTMLElement>('.chess-online-panel, .chess-status-loading')) if (element.offsetParent !== null) seen.panel = true
-    }).observe(document, { childList: true, subtree: true })
-  })
-  return () => page.evaluate(() => (window as unknown as { seen: { panel: boolean } }).seen.panel)
-}
 
 /** Seconds shown by a clock such as "04:58". */
 async function clockSeconds(page: Page, selector: string): Promise<number> {
@@ -145,7 +135,7 @@ test.describe('starting at once from the address', () => {
     await a.locator('.button-orientations__choice--wb').click()
     await expect(a.locator('.chess-status-loading')).toBeVisible()
     const b = await newPage(browser)
-    const sawPanel = await watchForPanels(b)
+    const sawPanel = await watchFor(b, '.chess-online-panel, .chess-status-loading')
     await b.goto(`/play?${new URLSearchParams({ online: 'BLITZ 5+3' })}`)
     await a.waitForURL(/\/online\/\w+$/)
     await b.waitForURL(/\/online\/\w+$/)
@@ -170,10 +160,12 @@ test.describe('starting at once from the address', () => {
     ['?online= a mode that is no preset', 'online=CLASSIC%2045%2B30'],
   ]) {
     test(`${what} does nothing`, async ({ page }) => {
+      const sawPanel = await watchFor(page, '.chess-offline-panel, .chess-online-panel .chess-status-loading')
       await page.goto(`/play?${query}`)
-      await page.waitForTimeout(1500)
+      // the lobby reads the address as it sets up its grids
+      await expect(page.locator('.chess-online-grid, .chess-offline-grid').filter({ visible: true }).first()).toBeVisible()
       expect(new URL(page.url()).pathname).toBe('/play')
-      await expect(page.locator('.chess-offline-panel, .chess-online-panel .chess-status-loading')).toHaveCount(0)
+      expect(await sawPanel()).toBe(false)
     })
   }
 
@@ -232,6 +224,8 @@ test('the live games show a running game with its clock, last move and result, a
   const { white, black, id } = await createdGame(browser, 'RAPID 10+0')
   const c = await newPage(browser)
   const openings = recordPlayNowOpenings(c)
+  // the page's own clock, to run the card's clock forward
+  await c.clock.install()
   await c.goto('/play')
   const lobbyCard = c.locator('.chess-now .online-chess-card', { has: c.locator(`a[href="/online/${id}"]`) })
   await c.locator('.play-view__live').click()
@@ -247,7 +241,7 @@ test('the live games show a running game with its clock, last move and result, a
   const clock = '.online-chess-card__player--w .chess-timer'
   const cardClock = (selector: string) => clockSeconds(c, `.online-chess-card:has(a[href="/online/${id}"]) ${selector}`)
   const before = await cardClock(clock)
-  await c.waitForTimeout(3000)
+  await c.clock.runFor(3000)
   const after = await cardClock(clock)
   expect(before - after).toBeGreaterThanOrEqual(2)
   expect(before - after).toBeLessThanOrEqual(4)

@@ -1,10 +1,11 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { Chess } from 'chess.js'
 import { createdGame, pieceOn, serverGame, shownHistory, tap, type Player } from './onlineGame.ts'
+import { pick, test } from './support/seeded.ts'
 
 const DROPS = 24
 
-test('dropped connections lose no move and show none twice', async ({ browser }) => {
+test('dropped connections lose no move and show none twice', async ({ browser, random }) => {
   test.setTimeout(180_000)
   const { white, black, id } = await createdGame(browser)
   const players: Player[] = [white, black]
@@ -16,13 +17,16 @@ test('dropped connections lose no move and show none twice', async ({ browser })
     if (chess.isGameOver()) break
     const mover = chess.turn() === 'w' ? white : black
     const choices = chess.moves({ verbose: true }).filter((move) => !move.promotion)
-    const choice = choices[Math.floor(Math.random() * choices.length)]
+    const choice = pick(random, choices)
+    const other = mover === white ? black : white
     await tap(mover, choice.from)
     await tap(mover, choice.to)
-    // cut the connections of one or both players at a random moment around the move
-    await mover.page.waitForTimeout(Math.random() * 150)
+    // cut the connections of one or both players at a drawn moment of the move's way
+    const moment = pick(random, ['at once', 'once the server holds it', 'once the other board shows it'] as const)
+    if (moment === 'once the server holds it') await expect.poll(async () => (await serverGame(white.page, id)).moves.length).toBe(before.length + 1)
+    if (moment === 'once the other board shows it') await expect(pieceOn(other.page, choice.from)).toHaveCount(0)
     for (const player of players) {
-      if (Math.random() < 0.6 || player === mover) {
+      if (random() < 0.6 || player === mover) {
         await player.page.request.post('/__test/drop-sockets?session=own')
         drops++
       }

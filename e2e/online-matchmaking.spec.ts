@@ -72,8 +72,8 @@ test('two tabs of one browser never pair; another player takes the waiting one',
   await tab2.goto(panel({ mode: 'BLITZ 5+0' }))
   await tab2.locator('.button-orientations__choice--w').click()
   await searching(tab2)
+  // both searches wait on the server: it pairs a search as it comes, or never
   await expect.poll(() => waitingSearches(tab1)).toBe(2)
-  await tab2.waitForTimeout(500)
   expect(new URL(tab1.url()).pathname).toBe('/e2e/harness/index.html')
   await tab2.locator('.chess-online-panel__cancel').click()
   const other = await newPage(browser)

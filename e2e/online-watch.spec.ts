@@ -23,8 +23,9 @@ test.describe('watching, reloading and leaving an online game', () => {
     await move(white, black, 'e2e4')
     await move(black, white, 'e7e5')
     await move(white, black, 'g1f3')
-    await white.page.waitForTimeout(1200)
     const clock = () => black.page.locator('.chess-game-page__black .chess-timer').innerText()
+    // black's clock has run below its start
+    await expect.poll(clock).not.toBe('05:00')
     const before = await clock()
     await black.page.reload()
     await waitForBoard(black.page)

@@ -1,6 +1,7 @@
 import { decode } from '@msgpack/msgpack'
 import { expect, test, type Page } from '@playwright/test'
 import { expectPiece, tapMove as tap } from './support/puzzleBoard.ts'
+import { watchFor } from './support/sightings.ts'
 
 // rows of data/puzzles/fixture.csv
 const BLACK_TO_MOVE = '00igM' // Re4, then white plays h7
@@ -143,6 +144,7 @@ test.describe('the solved single puzzle', () => {
   })
 
   test('leaving while its answer is held shows no not-found page', async ({ page }) => {
+    const sawNotFound = await watchFor(page, '[data-route="not-found-puzzle"]')
     const held: (() => void)[] = []
     await page.routeWebSocket(/\/api\/ws\//, (socket) => {
       const server = socket.connectToServer()
@@ -164,8 +166,10 @@ test.describe('the solved single puzzle', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/puzzles$/)
     for (const release of held) release()
-    await page.waitForTimeout(500)
-    await expect(page.locator('[data-route="not-found-puzzle"]')).toHaveCount(0)
     await expect(page.locator('.puzzles-page')).toBeVisible()
+    // a theme's puzzles come on the same socket, behind the late answer: once they show, it has been handled
+    await page.locator('.puzzle-tag').filter({ hasText: 'Fork' }).click()
+    await expect(page.locator('.puzzle-check-list-item[data-num="1"]')).toHaveClass(/active/)
+    expect(await sawNotFound()).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Chess } from 'chess.js'
-import { expectPiece, tapMove as tap } from './support/puzzleBoard.ts'
+import { expectPiece, solve, tapMove as tap } from './support/puzzleBoard.ts'
 import { recordFrames, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
 
 const START = new Date('2026-12-28T12:00:00Z')
@@ -20,11 +20,6 @@ async function openRun(page: Page, address: string) {
   }
 }
 
-async function tapMove(page: Page, from: string, to: string, orientation: 'w' | 'b'): Promise<void> {
-  await tap(page, from, to, orientation)
-  await page.waitForTimeout(300)
-}
-
 /** Waits for the n-th puzzle of the run and for its setup move. */
 async function nextPuzzle(page: Page, puzzles: () => PuzzleRecord[], n: number): Promise<PuzzleRecord> {
   await expect.poll(() => puzzles().length).toBeGreaterThanOrEqual(n)
@@ -32,11 +27,6 @@ async function nextPuzzle(page: Page, puzzles: () => PuzzleRecord[], n: number):
   const { setup } = solution(puzzle)
   await expectPiece(page, setup.square, setup.piece)
   return puzzle
-}
-
-async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
-  const { orientation, moves } = solution(puzzle)
-  for (const move of moves) await tapMove(page, move.from, move.to, orientation)
 }
 
 /** A legal move of the solver that neither is the listed one nor mates. */
@@ -81,14 +71,15 @@ test.describe('speed runs', () => {
     await page.locator('.game-over-panel__revise').click()
     await expect(page.locator('.tab-bar-puzzle__hint')).toBeEnabled()
     // the failed puzzle first, then whatever the run left unsolved, until the panel comes back
+    const shownId = async () => (await page.locator('.speed-run-title .button-share').getAttribute('title'))?.split('#')[1]
+    const panel = page.locator('.game-over-panel')
     let mended = 0
     for (let shown = first; ; mended++) {
-      const { setup } = solution(shown)
-      await expectPiece(page, setup.square, setup.piece)
       await solve(page, shown)
-      await page.waitForTimeout(1000)
-      if (await page.locator('.game-over-panel').isVisible()) break
-      const id = (await page.locator('.speed-run-title .button-share').getAttribute('title'))!.split('#')[1]
+      // a solved puzzle gives way to the next unsolved one, or to the panel when none is left
+      await expect.poll(async () => (await panel.isVisible()) || (await shownId()) !== shown.id).toBe(true)
+      if (await panel.isVisible()) break
+      const id = await shownId()
       shown = puzzles().find((record) => record.id === id)!
     }
     await expect(row('fixed')).toHaveText(String(mended + 1))

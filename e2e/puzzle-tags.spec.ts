@@ -1,16 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectPiece, tapMove } from './support/puzzleBoard.ts'
-import { cachedRows, recordFrames, setupPieces, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
-
-/** Plays a puzzle's whole solution once its setup move is on the board. */
-async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
-  const { orientation, setup, moves } = solution(puzzle)
-  await expectPiece(page, setup.square, setup.piece)
-  for (const move of moves) {
-    await tapMove(page, move.from, move.to, orientation)
-    await page.waitForTimeout(300)
-  }
-}
+import { solve } from './support/puzzleBoard.ts'
+import { cachedRows, recordFrames, setupPieces, type PuzzleRecord } from './support/puzzleFrames.ts'
 
 /** The pieces on the board once the setup move has been played. */
 async function startPosition(page: Page): Promise<string[]> {

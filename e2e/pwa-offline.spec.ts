@@ -53,6 +53,25 @@ test('after the first visit the app opens and plays without a network', async ({
   await expect(page.locator('.offline-splash-screen')).toBeVisible()
 })
 
+test('after one first visit, the app opened again without a network plays a bot to its first reply', async ({ page, context }) => {
+  test.setTimeout(90_000)
+  await page.goto('/play')
+  await workerReady(page)
+  const engineAnswers: string[] = []
+  page.on('response', (response) => {
+    if (response.url().includes('/static/engine/')) engineAnswers.push(`${response.url().split('.').pop()} ${response.status()} ${response.fromServiceWorker()}`)
+  })
+
+  await context.setOffline(true)
+  await page.goto('/play')
+  await page.locator('.chess-offline-grid__item[data-bot="PLAYER_1"]').click()
+  await page.locator('.button-orientations__choice--w').click()
+  await expect(page.locator('.chess-offline-page')).toBeVisible()
+  await play(page, 'e2e4')
+  await expect.poll(() => savedSteps(page), { timeout: 20_000 }).toBe(2)
+  expect(engineAnswers.sort()).toEqual(['js 200 true', 'wasm 200 true'])
+})
+
 test('a missing file under /static/ reaches the page and is not cached', async ({ page }) => {
   await page.goto('/play')
   await workerReady(page)

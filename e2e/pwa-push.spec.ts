@@ -42,8 +42,9 @@ test.describe('shows nothing', () => {
   ]) {
     test(name, async ({ page }) => {
       await deliverPush(page, data)
-      await page.waitForTimeout(500)
-      expect(await shownNotifications(page)).toEqual([])
+      // the worker takes pushes in turn: once the next one shows, this one has been handled
+      await deliverPush(page, JSON.stringify({ title: 'Next', body: 'after it' }))
+      await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Next', body: 'after it' }])
     })
   }
 })

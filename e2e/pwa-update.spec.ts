@@ -15,13 +15,20 @@ let origin: string
 test.beforeAll(async () => {
   site = mkdtempSync(join(tmpdir(), 'qm-update-'))
   cpSync(process.env.QM_DIST_DIR ?? 'dist-e2e', site, { recursive: true })
-  const port = 9200 + Math.floor(Math.random() * 500)
-  origin = `http://127.0.0.1:${port}`
+  // port 0: the system picks a free one, and the stand-in prints its address
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QM_DIST_DIR: site, QM_PUZZLES_CSV: 'data/puzzles/fixture.csv' },
-    stdio: 'ignore',
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QM_DIST_DIR: site, QM_PUZZLES_CSV: 'data/puzzles/fixture.csv' },
+    stdio: ['ignore', 'pipe', 'inherit'],
   })
-  await expect.poll(() => fetch(`${origin}/robots.txt`).then((answer) => answer.ok, () => false), { timeout: 20_000 }).toBe(true)
+  origin = await new Promise<string>((resolve, reject) => {
+    let printed = ''
+    server.stdout!.on('data', (chunk: Buffer) => {
+      printed += chunk.toString()
+      const address = /running at (http:\/\/\S+)/.exec(printed)?.[1]
+      if (address) resolve(new URL(address).origin)
+    })
+    server.on('exit', (code) => reject(new Error(`the stand-in stopped (${code}) before it printed its address`)))
+  })
 })
 
 test.afterAll(() => {
@@ -61,7 +68,16 @@ test('a new version shows the update bar, and its button swaps to it with one re
   page.on('load', () => loads++)
   await bar.getByRole('button').click()
   await expect(page.locator('meta[name="qm-build"]')).toHaveAttribute('content', 'v2')
-  await page.waitForTimeout(1500)
+  await expect.poll(() => loads).toBe(1)
+  // the new worker controls the page and none waits: nothing is left to reload for
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        return registration.waiting === null && registration.installing === null && navigator.serviceWorker.controller?.state === 'activated'
+      }),
+    )
+    .toBe(true)
   expect(loads).toBe(1)
   await expect(page.locator('.update-status-bar')).toHaveCount(0)
 })

@@ -145,6 +145,9 @@ test.describe('routes', () => {
     ['/@me', 'account-me'],
     ['/@bob', 'account'],
     ['/online/42', 'not-found'],
+    // addresses no file can have still open the app
+    ['/online/%00', 'not-found'],
+    ['/online/a%2Fb', 'not-found'],
     // with no saved game the bot screen hands over to the lobby
     ['/offline', 'play', '/play'],
     ['/chess/analyse', 'chess-analyse'],

@@ -88,9 +88,12 @@ test.describe('sheet', () => {
       await page.setViewportSize({ width, height: 800 })
       await open(page, 'sheet', { fullscreen: '1' })
       await page.getByTestId('sheet-body').evaluate((el) => ((el as HTMLElement).style.height = '3000px'))
-      await page.waitForTimeout(400)
-      const box = (await page.locator('.u-modal__container').boundingBox())!
-      expect([Math.round(box.y), Math.round(box.height)], `${width}px`).toEqual([0, 800])
+      const box = async () => {
+        const { y, height } = (await page.locator('.u-modal__container').boundingBox())!
+        return [Math.round(y), Math.round(height)]
+      }
+      // once its opening slide is over
+      await expect.poll(box, { message: `${width}px` }).toEqual([0, 800])
       await expect(page.locator('.u-modal__header')).toBeInViewport()
     }
   })
@@ -100,11 +103,13 @@ test.describe('sheet', () => {
     await open(page, 'sheet')
     const sheet = page.locator('.u-modal__container')
     await expect(sheet).toBeVisible()
-    await page.waitForTimeout(400)
-    const box = (await sheet.boundingBox())!
-    expect(box.width).toBeLessThanOrEqual(512)
-    expect(Math.abs(box.x + box.width / 2 - 512)).toBeLessThan(2)
-    expect(Math.abs(box.y + box.height / 2 - 400)).toBeLessThan(2)
+    // once its opening slide is over
+    await expect
+      .poll(async () => {
+        const box = (await sheet.boundingBox())!
+        return box.width <= 512 && Math.abs(box.x + box.width / 2 - 512) < 2 && Math.abs(box.y + box.height / 2 - 400) < 2
+      })
+      .toBe(true)
     await expect(page.locator('.u-modal__handle')).toBeHidden()
   })
 })
@@ -161,19 +166,20 @@ test.describe('carousel', () => {
   })
 
   test('the wheel steps at most once per 300 ms and ignores small deltas', async ({ page }) => {
+    await page.clock.install()
     await open(page, 'carousel')
     const list = page.locator('.slides-tab__list')
     const view = (await list.boundingBox())!
     await page.mouse.move(view.x + 150, view.y + 50)
     await page.mouse.wheel(5, 0)
-    await page.waitForTimeout(350)
+    await page.clock.runFor(350)
     await expect(selected(page)).toHaveText('a')
-    // two turns in one task: a busy machine cannot stretch them 300 ms apart
+    // two turns in one task, past the small one's window: had it stepped, these would reach c
     await list.evaluate((element) => {
       for (let turn = 0; turn < 2; turn++) element.dispatchEvent(new WheelEvent('wheel', { deltaX: 60, bubbles: true }))
     })
     await expect(selected(page)).toHaveText('b')
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     await expect(selected(page)).toHaveText('b')
     await page.mouse.wheel(-60, 0)
     await expect(selected(page)).toHaveText('a')
@@ -228,6 +234,7 @@ test.describe('the kit names its own buttons in the language in use', () => {
 })
 
 test('a tooltip shows after its hover delay and flips below an anchor at the top edge', async ({ page }) => {
+  await page.clock.install()
   await open(page, 'tooltip')
   const edge = page.getByTestId('edge')
   const edgeTip = page.getByRole('tooltip', { name: 'tip of edge' })
@@ -246,7 +253,7 @@ test('a tooltip shows after its hover delay and flips below an anchor at the top
   expect(tipBox.y + tipBox.height).toBeLessThanOrEqual((await middle.boundingBox())!.y)
 
   await page.getByTestId('passive').hover()
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await expect(page.getByRole('tooltip', { name: 'never on hover' })).toBeHidden()
 })
 
@@ -260,6 +267,7 @@ test('a disabled switch emits nothing and keeps its value', async ({ page }) => 
 })
 
 test('a vector animation pauses where it is on stop and restarts at frame 0 on play', async ({ page }) => {
+  await page.clock.install()
   await open(page, 'lottie')
   // the test animation moves its dot one unit per frame
   const dotX = () =>
@@ -271,7 +279,7 @@ test('a vector animation pauses where it is on stop and restarts at frame 0 on p
   await expect.poll(dotX, { timeout: 10_000 }).toBeGreaterThan(15)
   await page.getByTestId('toggle').click()
   const paused = await dotX()
-  await page.waitForTimeout(400)
+  await page.clock.runFor(400)
   expect(await dotX()).toBe(paused)
 
   await page.getByTestId('toggle').click()

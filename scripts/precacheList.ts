@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { engineFiles } from '../service-worker/routes.ts'
 import { iconPath, iconSizes, manifestIconSizes, screenshots } from './siteFiles.ts'
 
 export interface PrecacheEntry {
@@ -18,7 +19,8 @@ export const siteFileOrder = [
   'static/development',
   'static/engine/v14/stockfish.js',
   'static/engine/v16/stockfish-nnue-16-single.js',
-  'static/engine/v16-quillmere/stockfish-nnue-16-single.js',
+  // the engine the bots start, with its compiled module, so that a bot game needs no network
+  ...engineFiles.map((path) => path.slice(1)),
   ...[...iconSizes].sort((a, b) => String(a).localeCompare(String(b))).map(iconPath),
   'static/icons/quillmere-app.svg',
   ...screenshots.map(({ n }) => `static/screenshot/${n}.png`),

@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { clickTarget, handleNotificationClick, handlePush, pickWindowClient, type WorkerScope } from './notifications.ts'
 
 const ORIGIN = 'https://quillmere.test'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 interface FakeWindow {
   focused: boolean
@@ -81,12 +85,18 @@ describe('the address a click opens', () => {
 })
 
 describe('notification click', () => {
-  it('focuses the window first, then navigates it, within the click', async () => {
+  it('navigates the window first, then focuses the window the navigation gives back', async () => {
     const only = fakeWindow()
+    const landed = fakeWindow()
+    only.navigate = async (url) => {
+      only.calls.push(`navigate ${url}`)
+      return landed
+    }
     const clicked = notification()
     await handleNotificationClick(fakeScope([only]), clicked, 'home')
     expect(clicked.close).toHaveBeenCalled()
-    expect(only.calls).toEqual(['focus', `navigate ${ORIGIN}/play`])
+    expect(only.calls).toEqual([`navigate ${ORIGIN}/play`])
+    expect(landed.calls).toEqual(['focus'])
   })
 
   it('opens a new window when none is open', async () => {
@@ -103,11 +113,16 @@ describe('notification click', () => {
     expect(pickWindowClient(windows as unknown as WindowClient[])).toBe(windows[expected])
   })
 
-  it('logs a refused focus and ends quietly', async () => {
+  it.each([
+    ['a refused navigation', (window: FakeWindow) => (window.navigate = () => Promise.reject(new Error('Cannot navigate'))), []],
+    ['a window that left the site', (window: FakeWindow) => (window.navigate = async () => null as unknown as FakeWindow), []],
+    ['a refused focus', (window: FakeWindow) => (window.focus = () => Promise.reject(new Error('Not allowed to focus a window'))), [`navigate ${ORIGIN}/play`]],
+  ])('logs %s and ends quietly', async (_, spoil, calls) => {
     const window = fakeWindow()
-    window.focus = () => Promise.reject(new Error('Not allowed to focus a window'))
+    spoil(window)
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(handleNotificationClick(fakeScope([window]), notification(), 'home')).resolves.toBeUndefined()
-    expect(error).toHaveBeenCalled()
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(window.calls).toEqual(calls)
   })
 })

@@ -67,8 +67,8 @@ export function pickWindowClient(windows: readonly WindowClient[]): WindowClient
 }
 
 /**
- * Brings one of our windows to the address, or opens one. The focus comes first: the browser allows it
- * only while the click is being handled.
+ * Brings one of our windows to the address, or opens one. The window is navigated first and focused
+ * once it shows the address; the click's event lasts until then, which keeps the focus allowed.
  */
 export async function focusOrOpenWindow(scope: WorkerScope, address: string): Promise<void> {
   try {
@@ -77,13 +77,19 @@ export async function focusOrOpenWindow(scope: WorkerScope, address: string): Pr
       await scope.clients.openWindow(address).catch((error: unknown) => console.error('[Service Worker] Cannot open a window', error))
       return
     }
-    const client = pickWindowClient(windows)
+    let navigated: WindowClient | null
     try {
-      const focused = await client.focus()
-      await focused.navigate(address)
+      navigated = await pickWindowClient(windows).navigate(address)
     } catch (error) {
-      console.error('[Service Worker] Cannot show the window', error)
+      console.error('[Service Worker] Cannot navigate the window', error)
+      return
     }
+    // a window that ended up on another origin is given back as nothing: it is no longer ours to focus
+    if (!navigated) {
+      console.error('[Service Worker] The window left the site while it was navigated')
+      return
+    }
+    await navigated.focus().catch((error: unknown) => console.error('[Service Worker] Cannot focus the window', error))
   } catch (error) {
     console.error('[Service Worker] Notification click failed', error)
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { runtimeRouteFor } from './routes.ts'
+import { isPrecachedEngineFile, runtimeRouteFor } from './routes.ts'
 
 const ORIGIN = 'https://quillmere.test'
 
@@ -22,5 +22,17 @@ describe('runtime routes', () => {
     ['http://fonts.googleapis.com/css', undefined],
   ])('%s goes to %s', (address, cacheName) => {
     expect(runtimeRouteFor(new URL(address), ORIGIN)?.cacheName).toBe(cacheName)
+  })
+})
+
+describe('the engine ahead of the runtime caches', () => {
+  it.each([
+    [`${ORIGIN}/static/engine/v16-quillmere/stockfish-nnue-16-single.js`, true],
+    [`${ORIGIN}/static/engine/v16-quillmere/stockfish-nnue-16-single.wasm`, true],
+    [`${ORIGIN}/static/engine/v16/stockfish-nnue-16-single.js`, false],
+    [`${ORIGIN}/static/engine/v16-quillmere/stockfish-nnue-16-single.js?v=2`, false],
+    ['https://cdn.test/static/engine/v16-quillmere/stockfish-nnue-16-single.wasm', false],
+  ])('%s: %s', (address, precached) => {
+    expect(isPrecachedEngineFile(new URL(address), ORIGIN)).toBe(precached)
   })
 })

@@ -1,3 +1,14 @@
+import { engineWorkerPath } from '../src/shared/enginePath.ts'
+
+/** The engine the bots start: its script and the compiled module it loads from beside itself. */
+export const engineFiles: readonly string[] = [engineWorkerPath, engineWorkerPath.replace(/\.js$/, '.wasm')]
+
+/**
+ * The engine is answered from the precache ahead of the runtime caches: a bot game on an installed
+ * app must start without a network, and the precache holds the engine of this very version.
+ */
+export const isPrecachedEngineFile = (url: URL, origin: string) => url.origin === origin && url.search === '' && engineFiles.includes(url.pathname)
+
 /** The runtime caches, tried in this order before the precache; their names stay the same across versions. */
 export interface RuntimeRoute {
   cacheName: string

@@ -1,13 +1,19 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { CacheableResponsePlugin } from 'workbox-cacheable-response'
 import { handleNotificationClick, handlePush } from './notifications.ts'
-import { runtimeRoutes } from './routes.ts'
+import { isPrecachedEngineFile, runtimeRoutes } from './routes.ts'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> }
+
+// ahead of the "static" cache: the bots' engine of this very version, with or without a network
+registerRoute(
+  ({ url }) => isPrecachedEngineFile(url, self.location.origin),
+  async ({ request }) => (await matchPrecache(request)) ?? fetch(request),
+)
 
 // one strategy for every runtime cache: an opaque failure must not be pinned for weeks
 for (const route of runtimeRoutes) {
@@ -18,6 +24,8 @@ for (const route of runtimeRoutes) {
       plugins: [
         new CacheableResponsePlugin({ statuses: [0, 200] }),
         new ExpirationPlugin({ maxEntries: route.maxEntries, maxAgeSeconds: route.maxAgeSeconds }),
+        // without a network, a file this version precached still answers while its runtime cache has none
+        { handlerDidError: ({ request }) => matchPrecache(request) },
       ],
     }),
   )

@@ -1,8 +1,10 @@
+// The shell's entry. Layers of src/, bottom to top: shared DOM-free modules · transport · UI kit · board · app-wide services · game kit · features · shell.
+// Each imports only from those below it, and features not from each other (the linter holds it).
 import '@/ui-kit/styles/main.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createWebHistory } from 'vue-router'
-import App from './01-app/App.vue'
+import App from './App.vue'
 import { catalogueOf, i18n, loadCatalogue } from './01-app/i18n.ts'
 import { startLanguage } from './01-app/language.ts'
 import { createAppRouter } from './01-app/router/index.ts'

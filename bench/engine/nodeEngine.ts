@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
-import { engineWorkerPath, UciEngine, type EngineWorker } from '../../src/games/offline/UciEngine.ts'
+import { engineWorkerPath } from '../../src/shared/enginePath.ts'
+import { UciEngine, type EngineWorker } from '../../src/games/offline/UciEngine.ts'
 
 const threadScript = fileURLToPath(new URL('./engineThread.cjs', import.meta.url))
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { solution, type PuzzleRecord } from './puzzleFrames.ts'
 
 type Point = { x: number; y: number }
 
@@ -33,4 +34,14 @@ export function expectPiece(page: Page, square: string, code: string | null) {
   return expect
     .poll(() => page.locator(`.cb-puzzle-2d .pieces piece[data-square="${square}"]:not(.active)`).evaluateAll((els) => els.map((el) => el.getAttribute('data-piece'))))
     .toEqual(code ? [code] : [])
+}
+
+/** Plays a puzzle's whole solution once its setup move is on the board, each move once the reply before it has landed. */
+export async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
+  const { orientation, setup, moves } = solution(puzzle)
+  await expectPiece(page, setup.square, setup.piece)
+  for (const move of moves) {
+    await tapMove(page, move.from, move.to, orientation)
+    if (move.reply) await expectPiece(page, move.reply.square, move.reply.piece)
+  }
 }

@@ -43,9 +43,14 @@ export function solution(puzzle: PuzzleRecord) {
   const chess = new Chess(puzzle.startFen)
   const orientation: 'w' | 'b' = chess.turn() === 'w' ? 'b' : 'w'
   const line = puzzle.moves.map((san) => chess.move(san))
-  // where the setup move lands, to wait for it on the board
-  const setup = { square: line[0].to, piece: line[0].color + line[0].piece }
-  return { orientation, setup, moves: line.filter((_move, index) => index % 2 === 1).map(({ from, to }) => ({ from, to })) }
+  // where a move lands, to wait for it on the board
+  const landing = (move: (typeof line)[number]) => ({ square: move.to, piece: move.color + (move.promotion ?? move.piece) })
+  return {
+    orientation,
+    setup: landing(line[0]),
+    // the opponent's reply, when one follows, is where the board settles before the next move
+    moves: line.flatMap((move, index) => (index % 2 === 1 ? [{ from: move.from, to: move.to, reply: index + 1 < line.length ? landing(line[index + 1]) : null }] : [])),
+  }
 }
 
 /** How many rows the device's puzzle cache holds. */

@@ -26,7 +26,7 @@ interface Seat {
 
 function viewer(battle: Battle, nickname: string): Seat {
   const seat: Seat = { messages: [], ended: false, close: () => {} }
-  const view: BattleViewer = { nickname, send: (message) => seat.messages.push(message), end: () => (seat.ended = true) }
+  const view: BattleViewer = { nickname, send: (message) => seat.messages.push(message), sendShared: (message) => seat.messages.push(message.value), end: () => (seat.ended = true) }
   seat.close = battle.watch(view)
   return seat
 }
@@ -123,6 +123,15 @@ describe('moves and clocks', () => {
     expect(battle.snapshot('carol')).toMatchObject({ moves: [{ san: 'e4', clock: 300_000 }, { san: 'e5', clock: 300_000 }, { san: 'Nf3', clock: 293_000 }] })
     vi.advanceTimersByTime(1_000)
     expect(battle.snapshot('carol').time).toMatchObject({ white: 293_000, black: 299_000 })
+  })
+
+  it('tells the players of a move at once and the spectators after the task that made it', () => {
+    const { battle, black } = running()
+    const spectator = viewer(battle, 'carol')
+    void battle.move('alice', mv('e2e4'))
+    expect([black.messages.at(-1)?.makeMove?.san, spectator.messages.at(-1)?.makeMove]).toEqual(['e4', undefined])
+    vi.advanceTimersByTime(0)
+    expect(spectator.messages.at(-1)).toEqual(black.messages.at(-1))
   })
 
   it('flags the side whose main clock runs out, and only then', () => {

@@ -199,7 +199,7 @@ export class Battle {
     if (this.founder && viewer.nickname !== this.founder.nickname) this.join(viewer.nickname)
     const { nickname } = viewer
     this.attendance.opened(nickname)
-    this.viewers.add(viewer)
+    this.viewers.add(viewer, !!this.sideOf(nickname) || this.founder?.nickname === nickname)
     viewer.send(this.snapshot(nickname))
     this.maybeStart()
     let removed = false

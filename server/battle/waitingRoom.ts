@@ -1,5 +1,5 @@
 import type { BattleFounderTuple, EntryId } from '../../src/protocol/services/chessManager.ts'
-import { Subscribers } from '../state/subscribers.ts'
+import { FanOut } from '../state/fanOut.ts'
 import type { Battle } from './Battle.ts'
 import type { Battles } from './Battles.ts'
 
@@ -9,7 +9,7 @@ export const RECENT_ENTRIES = 10
 /** The created games that wait for a second player, and the ten latest entries for new streams. */
 export class WaitingRoom {
   /** One per open waiting-room stream; told of every new or changed entry. */
-  readonly updates = new Subscribers<[entry: BattleFounderTuple]>()
+  readonly updates = new FanOut<BattleFounderTuple>()
   /** Entries by game id, oldest first; an entry is moved to the end when it changes. */
   private readonly entries = new Map<EntryId, BattleFounderTuple>()
 
@@ -45,6 +45,6 @@ export class WaitingRoom {
       if (!old[4]) this.entries.delete(id)
       else break
     }
-    this.updates.emit(entry)
+    this.updates.post(entry)
   }
 }

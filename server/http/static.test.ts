@@ -128,10 +128,30 @@ describe('static files', () => {
     'http://evil.example/../secret.txt',
     '*',
     '//' + '..' + '/secret.txt',
-  ])('%s reaches nothing outside the dist folder', async (target) => {
-    const response = await rawRequest(stand.server.url, target)
-    expect(response.body).not.toContain(SECRET)
-    expect([400, 404]).toContain(response.status)
+  ])('%s reaches nothing outside the dist folder, as a page or as a file', async (target) => {
+    const page = await rawRequest(stand.server.url, target, 'GET', 'Sec-Fetch-Mode: navigate\r\n')
+    expect(page.body).not.toContain(SECRET)
+    if (page.status !== 200) expect([400, 404]).toContain(page.status)
+    else expect(page.body).toContain('host page')
+    const file = await rawRequest(stand.server.url, target, 'GET', 'Sec-Fetch-Mode: no-cors\r\n')
+    expect(file.body).not.toContain(SECRET)
+    expect([400, 404]).toContain(file.status)
+  })
+
+  it.each([
+    ['/online/%00', 'navigate', 200],
+    ['/online/a%2Fb', 'navigate', 200],
+    ['/online/%zz?x=1', 'navigate', 200],
+    ['/puzzles/..', 'navigate', 200],
+    ['/online/a%2Fb', 'cors', 400],
+    ['/assets/a%2Fb', 'navigate', 400],
+    ['/static/%00', 'navigate', 400],
+    ['*', 'navigate', 400],
+    ['http://evil.example/a%2Fb', 'navigate', 400],
+  ])('a path no file can have, %s, in mode %s gives %i', async (target, mode, status) => {
+    const response = await rawRequest(stand.server.url, target, 'GET', `Sec-Fetch-Mode: ${mode}\r\n`)
+    expect(response.status).toBe(status)
+    expect(response.body).toContain(status === 200 ? 'host page' : 'Bad request')
   })
 
   it('serves a path of absolute form segments from inside the dist folder only', async () => {

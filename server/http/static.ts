@@ -83,16 +83,30 @@ export function createStaticHandler(options: StaticOptions) {
   const policies = new PagePolicies(options.policySources ?? [])
 
   return async function serveStatic(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const segments = pathSegments(request.url ?? '')
-    if (!segments) return plain(response, 400, 'Bad request')
+    const target = request.url ?? ''
+    const segments = pathSegments(target)
     const root = await rootReady
+    if (!segments) {
+      // no file has such a path, but a page address may: the app shows its own not-found page for it
+      if (target.startsWith('/') && !strictFolders.has(rawTopFolder(target)) && isPageNavigation(request.headers)) return sendPage(root, request, response)
+      return plain(response, 400, 'Bad request')
+    }
     const file = await findFile(root, segments)
     if (file) return sendFile(request, response, await preferredCopy(file, request), segments[0] === 'assets', await policies.headersFor(file))
     if (strictFolders.has(segments[0]) || !isPageNavigation(request.headers)) return plain(response, 404, 'Not found')
+    return sendPage(root, request, response)
+  }
+
+  async function sendPage(root: string, request: IncomingMessage, response: ServerResponse): Promise<void> {
     const page = await findFile(root, ['index.html'])
     if (!page) return plain(response, 404, 'The app is not built: run npm run build')
     return sendFile(request, response, await preferredCopy(page, request), false, { ...(await policies.headersFor(page)), ...options.pageHeaders?.(request) })
   }
+}
+
+/** The first segment of a path as it was sent, not decoded. */
+function rawTopFolder(target: string): string {
+  return target.split(/[?#]/, 1)[0].split('/').find((segment) => segment !== '') ?? ''
 }
 
 /** The policy headers of HTML files, worked out from each file's own inline scripts once per version of it. */

@@ -4,6 +4,7 @@ import type { RequestFrame, ResponseFrame } from '../../src/protocol/frames.ts'
 import { MessageQueue } from './messageQueue.ts'
 import { RpcError, StatusReply, type DuplexContext, type Identity, type MethodDefinition } from './methods.ts'
 import type { ServiceRegistry } from './registry.ts'
+import type { SharedMessage } from './sharedMessage.ts'
 
 export interface ConnectionOptions {
   id: number
@@ -209,6 +210,8 @@ class CallScope implements DuplexContext {
   readonly identity: Identity
   readonly connectionId: number
   readonly sessionId: string
+  /** The frame carries the shared message itself; the socket writes its bytes as they were encoded. */
+  readonly sendShared: (message: SharedMessage) => void
 
   constructor(
     private readonly call: Call,
@@ -216,6 +219,7 @@ class CallScope implements DuplexContext {
     readonly meta: unknown,
     readonly send: (message: unknown) => void,
   ) {
+    this.sendShared = send
     this.identity = options.identity
     this.connectionId = options.id
     this.sessionId = options.sessionId

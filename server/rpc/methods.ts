@@ -1,4 +1,5 @@
 import { StatusCode } from '../../src/protocol/codes.ts'
+import type { SharedMessage } from './sharedMessage.ts'
 
 /** Who is on the other end of a connection. */
 export interface Identity {
@@ -21,6 +22,8 @@ export interface CallContext {
 export interface StreamContext<Message = unknown> extends CallContext {
   /** Pushes one message of a server or duplex stream; does nothing once the call is over. */
   send(message: Message): void
+  /** The same for a message that many streams send, encoded once for all of them. */
+  sendShared(message: SharedMessage<Message>): void
 }
 
 export interface ClientStreamContext<ClientMessage = unknown> extends CallContext {

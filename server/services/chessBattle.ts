@@ -34,7 +34,12 @@ export function chessBattleService(hub: Hub) {
 /** A battle stream lasts until the client lets go or the game is deleted. */
 function watch(battle: Battle, context: StreamContext<BattleMessage>): Promise<void> {
   return new Promise<void>((resolve) => {
-    const unwatch = battle.watch({ nickname: context.identity.nickname, send: (message) => context.send(message), end: resolve })
+    const unwatch = battle.watch({
+      nickname: context.identity.nickname,
+      send: (message) => context.send(message),
+      sendShared: (message) => context.sendShared(message),
+      end: resolve,
+    })
     context.signal.addEventListener('abort', () => {
       unwatch()
       resolve()

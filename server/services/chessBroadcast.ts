@@ -9,7 +9,7 @@ export function chessBroadcastService(hub: Hub) {
   return defineService(ChessBroadcastService, {
     PlayNow: async (_request, context) => {
       for (const message of liveGames.occupied()) context.send(message)
-      liveGames.messages.subscribe((message) => context.send(message), context.signal)
+      liveGames.messages.subscribe((message) => context.sendShared(message), context.signal)
       await untilAborted(context.signal)
     },
   })

@@ -1,7 +1,7 @@
 import type { EventEmitter } from 'node:events'
 import type { PlayNowMessage } from '../../src/protocol/services/chessBroadcast.ts'
 import type { Battle, BattleEvent } from '../battle/Battle.ts'
-import { Subscribers } from '../state/subscribers.ts'
+import { FanOut } from '../state/fanOut.ts'
 
 /** The most games the live list shows at once; later ones wait for a free slot. */
 export const MAX_LIVE_SLOTS = 32
@@ -19,7 +19,7 @@ interface Slot {
  */
 export class LiveSlots {
   /** Every message to the open live-games streams. */
-  readonly messages = new Subscribers<[PlayNowMessage]>()
+  readonly messages = new FanOut<PlayNowMessage>()
   private readonly slots: Array<Slot | undefined> = []
   private readonly placed = new Map<Battle, number>()
   /** Running games that found no free slot, oldest first. */
@@ -54,7 +54,7 @@ export class LiveSlots {
     }
     this.slots[idx] = { battle }
     this.placed.set(battle, idx)
-    this.messages.emit(full(idx, battle))
+    this.messages.post(full(idx, battle))
   }
 
   private end(battle: Battle): void {
@@ -78,7 +78,7 @@ export class LiveSlots {
 
   private send(battle: Battle, change: Omit<PlayNowMessage, 'idx'>): void {
     const idx = this.placed.get(battle)
-    if (idx !== undefined) this.messages.emit({ idx, ...change })
+    if (idx !== undefined) this.messages.post({ idx, ...change })
   }
 }
 

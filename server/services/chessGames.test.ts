@@ -5,10 +5,14 @@ import { ChessStatus } from '../../src/protocol/services/common.ts'
 import { ChessBattleService, ChessRequestType, type BattleMessage } from '../../src/protocol/services/chessBattle.ts'
 import { ChessManagerService, type BattleFounderTuple } from '../../src/protocol/services/chessManager.ts'
 import { NotificationService } from '../../src/protocol/services/notification.ts'
-import { StatusCode } from '../../src/protocol/codes.ts'
+import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
 import { RpcTransport, type ServiceClient, type WebSocketClient } from '../../src/transport/index.ts'
 import { defaultBattleSettings } from '../battle/settings.ts'
-import { eventually, rawRequest, sessionCookie, useTestServer, type TestServer } from '../testing/testServer.ts'
+import { eventually, RawClient, rawRequest, sessionCookie, testSessionId, useTestServer, type TestServer } from '../testing/testServer.ts'
+import { guestNickname } from '../identity.ts'
+import { MAX_STREAMS_PER_METHOD } from '../rpc/connection.ts'
+import type { ResponseFrame } from '../../src/protocol/frames.ts'
+import type { PlayNowMessage } from '../../src/protocol/services/chessBroadcast.ts'
 
 const stand = useTestServer()
 const transports: RpcTransport[] = []
@@ -218,5 +222,27 @@ describe('a hostile player', () => {
     await eventually(() => black.messages.some((message) => message.makeMove))
     expect(black.messages.filter((message) => Object.keys(message).join() === 'time')).toHaveLength(1)
     expect(stand.server.hub.battles.get(id)?.time.black).toBe(180_000 + 15_000)
+  })
+})
+
+describe('many streams of one change', () => {
+  it('answer the mover before the live games hear of its move', async () => {
+    const [moverName, opponentName] = ['crowded-mover', 'crowded-opponent']
+    const battle = stand.server.hub.battles.create({ mode: 'BLITZ 5+0', white: guestNickname(testSessionId(moverName)), black: guestNickname(testSessionId(opponentName)) })
+    const mover = await RawClient.open(stand.server.url, { headers: { cookie: sessionCookie(moverName) } })
+    const crowd = Array.from({ length: MAX_STREAMS_PER_METHOD }, (_, index) => index + 1)
+    for (const id of crowd) mover.send([id, 'ChessBroadcastService.PlayNow', MessageType.STREAM_SERVER, {}, null])
+    mover.send([10, 'ChessBattleService.GetChessBattle', MessageType.STREAM_SERVER, { id: battle.id }, null])
+    const opponent = follow(player(opponentName).battle, battle.id)
+    await eventually(() => opponent.messages.some((message) => message.status === ChessStatus.PROCESSED))
+    const announced = (frame: ResponseFrame) => crowd.includes(frame.id) && (frame.response as PlayNowMessage).id === battle.id
+    await eventually(() => mover.frames.filter(announced).length === crowd.length)
+    mover.frames.splice(0)
+    mover.send([11, 'ChessBattleService.MakeMove', MessageType.UNARY_CLIENT, { id: battle.id, move: ['e2', 'e4', null] }, null])
+    const moved = (frame: ResponseFrame) => crowd.includes(frame.id) && (frame.response as PlayNowMessage).fen === battle.fen
+    await eventually(() => mover.frames.filter(moved).length === crowd.length)
+    const order = mover.frames.map((frame) => (frame.id === 11 ? 'reply' : frame.id === 10 ? 'game' : 'live'))
+    expect(order.slice(0, 2)).toEqual(['game', 'reply'])
+    await mover.close()
   })
 })

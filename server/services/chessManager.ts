@@ -39,7 +39,7 @@ export function chessManagerService(hub: Hub) {
     },
     BattleFounders: async (_request, context) => {
       for (const entry of waitingRoom.recent()) context.send(entry)
-      waitingRoom.updates.subscribe((entry) => context.send(entry), context.signal)
+      waitingRoom.updates.subscribe((entry) => context.sendShared(entry), context.signal)
       await untilAborted(context.signal)
     },
   })

@@ -1,6 +1,6 @@
 import { explain, type Check } from '../../src/protocol/check.ts'
 import { MessageType, StatusCode } from '../../src/protocol/codes.ts'
-import { decodeResponse, encodeResponse, type ResponseFrame } from '../../src/protocol/frames.ts'
+import { decodeResponse, type ResponseFrame } from '../../src/protocol/frames.ts'
 import {
   findMethod,
   type ClientMessageOf,
@@ -14,6 +14,7 @@ import { RpcConnection } from '../rpc/connection.ts'
 import type { DefinedService } from '../rpc/defineService.ts'
 import type { Identity } from '../rpc/methods.ts'
 import { ServiceRegistry } from '../rpc/registry.ts'
+import { encodeFrame } from '../rpc/sharedMessage.ts'
 
 export interface CallerOptions {
   identity?: Identity
@@ -65,7 +66,7 @@ export class MethodCaller<C extends ServiceContract> {
       registry: new ServiceRegistry([service]),
       maxStreamsPerMethod: options.maxStreamsPerMethod,
       write: (frame) => {
-        const received = decodeResponse(encodeResponse(frame))
+        const received = decodeResponse(encodeFrame(frame))
         if (!received) throw new Error(`${frame.method} sent a frame the client cannot decode`)
         this.calls.get(received.id)?.(received)
       },

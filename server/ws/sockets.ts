@@ -3,13 +3,14 @@ import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer, type RawData } from 'ws'
 import { FRAME_LIMITS } from '../../src/protocol/boundedDecode.ts'
-import { decodeRequest, encodeResponse, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
+import { decodeRequest, responseElements, SUBPROTOCOL } from '../../src/protocol/frames.ts'
 import type { Hub } from '../hub.ts'
 import type { Sessions } from '../identity.ts'
 import { RpcConnection } from '../rpc/connection.ts'
 import type { FrameLog } from '../rpc/frameLog.ts'
 import type { Identity } from '../rpc/methods.ts'
 import type { ServiceRegistry } from '../rpc/registry.ts'
+import { encodeFrame, plainFrame } from '../rpc/sharedMessage.ts'
 import type { ConnectionLimits } from './connectionLimits.ts'
 import { requestPath, socketPaths, upgradeRefusal, type Refusal } from './upgrade.ts'
 
@@ -101,8 +102,8 @@ export class SocketServer {
       registry,
       maxStreamsPerMethod: this.options.limits.maxStreamsPerMethod,
       write: (frame) => {
-        const bytes = encodeResponse(frame)
-        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(frame) }, bytes.length)
+        const bytes = encodeFrame(frame)
+        frameLog?.record({ conn: id, path, dir: 'out', frame: responseElements(plainFrame(frame)) }, bytes.length)
         if (ws.readyState !== WebSocket.OPEN) return
         holdWrites()
         ws.send(bytes)

@@ -7,7 +7,7 @@ import en from './locales/en/index.ts'
 import ru from './locales/ru/index.ts'
 import type { RouteRecordRaw } from 'vue-router'
 import { SOUND_KINDS } from '@/chessboard/boardSounds.ts'
-import { metaDescriptionKey, metaTitleKey, modeBioKey, modeNameKey, orientationKey, soundKey } from './locales/keys.ts'
+import { metaDescriptionKey, metaTitleKey, modeBioKey, modeNameKey, orientationKey, soundKey } from './messageKeys.ts'
 import { routes } from './router/routes.ts'
 
 type Tree = { [key: string]: string | Tree }

@@ -1,4 +1,6 @@
+import type { App } from 'vue'
 import { createI18n } from 'vue-i18n'
+import { kitLabelsKey, type KitLabels } from '@/ui-kit/kitLabels.ts'
 import type en from './locales/en/index.ts'
 
 type Catalogue = typeof en
@@ -20,6 +22,21 @@ export const i18n = createI18n<Catalogue, string, false>({
   missingWarn: import.meta.env.DEV && import.meta.env.MODE !== 'test',
   fallbackWarn: false,
 })
+
+// read at each render, so the kit's buttons follow the language
+const kitLabels: KitLabels = {
+  get close() { return i18n.global.t('shared.close') },
+  get previous() { return i18n.global.t('shared.previous') },
+  get next() { return i18n.global.t('shared.next') },
+}
+
+// Installing the lookup also hands the UI kit its own words, so every app that shows texts names the
+// kit's buttons in the same language.
+const installLookup = i18n.install.bind(i18n)
+i18n.install = (app: App, ...options: unknown[]): void => {
+  installLookup(app, ...options)
+  app.provide(kitLabelsKey, kitLabels)
+}
 
 const importers: Record<CatalogueLanguage, () => Promise<{ default: Catalogue }>> = {
   en: () => import('./locales/en/index.ts'),

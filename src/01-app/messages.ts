@@ -1,3 +1,5 @@
+// App-wide services (messages, route names, catalogues, stores, composables, components): import the board
+// and below; the router, the layouts and the pages above them are the shell's.
 import type { WritableComputedRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import type en from './locales/en/index.ts'

@@ -1,3 +1,4 @@
+// Feature layer: imports the app-wide services and below, never another feature.
 import { reactive, ref, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 
 /** What a rule gives back, or a promise of it: anything truthy is the error, kept as it is; falsy passes. */

@@ -1,3 +1,4 @@
+// Bottom layer (shared, DOM-free): imports nothing else of src/; the stand-in runs it too.
 import { Chess, type Move, type PieceSymbol } from 'chess.js'
 import { FenPosition } from './FenPosition.ts'
 import { ChessStatus } from './status.ts'

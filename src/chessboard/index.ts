@@ -1,3 +1,4 @@
+// Board layer: imports the UI kit and below, and of the app only the device store and the messages module.
 // What screens use of the board: its components, the settings store, markers and the move protocol.
 // Components placed inside a board (markers, move input, pickers) fail with `BoardContextError` elsewhere.
 

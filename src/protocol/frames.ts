@@ -30,6 +30,27 @@ export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
   return encoder.encode(responseElements(frame).map(nilIfUndefined))
 }
 
+/** One value in the frame encoding, such as a message that goes out in many frames. */
+export function encodeValue(value: unknown): Uint8Array<ArrayBuffer> {
+  return encoder.encode(nilIfUndefined(value))
+}
+
+/**
+ * A response frame around a response already encoded: the bytes are those `encodeResponse` gives for
+ * the frame with that response, without encoding it again.
+ */
+export function encodeResponseAround(frame: Omit<ResponseFrame, 'response'>, response: Uint8Array): Uint8Array<ArrayBuffer> {
+  // both halves are arrays of three, whose one-byte headers give way to the frame's own
+  const head = encoder.encode([frame.id, frame.method, frame.type])
+  const tail = encoder.encode([frame.status, frame.meta, frame.error].map(nilIfUndefined))
+  const bytes = new Uint8Array(head.length + response.length + tail.length - 1)
+  bytes[0] = 0x97
+  bytes.set(head.subarray(1), 1)
+  bytes.set(response, head.length)
+  bytes.set(tail.subarray(1), head.length + response.length)
+  return bytes
+}
+
 /** A response frame as the seven-element array it travels as. */
 export function responseElements(frame: ResponseFrame): unknown[] {
   const { id, method, type, response, status, meta, error } = frame

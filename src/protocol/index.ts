@@ -1,3 +1,4 @@
+// Bottom layer (shared, DOM-free): imports only src/chess/; the stand-in runs it too.
 export * from './check.ts'
 export * from './codes.ts'
 export * from './frames.ts'

@@ -1,3 +1,4 @@
+// Feature layer: imports the game kit and below, never another feature.
 import { defineStore } from 'pinia'
 import { useDeviceStore } from '@/01-app/stores/device.ts'
 import { PuzzleService, type SpeedRunResult } from '@/protocol/services/puzzle.ts'

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteLocationRaw } from 'vue-router'
 import type { MessageKey } from '@/01-app/messages.ts'
-import { puzzleTagKey } from '@/01-app/locales/keys.ts'
+import { puzzleTagKey } from '@/01-app/messageKeys.ts'
 import { RouteName } from '@/01-app/routeName.ts'
 import IconBook from '~icons/mdi/book-open-page-variant'
 import IconCompass from '~icons/mdi/compass-rose'

@@ -1,3 +1,4 @@
+// Bottom layer (shared, DOM-free): what the app and the stand-in both read; imports only src/chess/ and src/protocol/.
 /** The preset time controls offered online, in the order the lobby shows them. */
 export const onlineModes = [
   'BULLET 1+0',

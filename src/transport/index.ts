@@ -1,3 +1,4 @@
+// Transport layer: imports only the shared DOM-free modules.
 export type { CallOptions, CallResult, FrameCallback, OutgoingFrame, PendingCall } from './calls.ts'
 export { ClientStreamCall } from './ClientStreamCall.ts'
 export { MessageType, StatusCode, statusName } from '../protocol/codes.ts'

@@ -1,3 +1,4 @@
+// UI kit layer: imports only the transport and the shared modules; its own words come in through `kitLabels.ts`.
 // The kit's light primitives. The sheet, the overlays and the carousel are imported
 // from their own files so that they load with the screens that use them.
 export { default as uAvatar } from './uAvatar.vue'

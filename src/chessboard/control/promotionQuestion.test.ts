@@ -25,7 +25,7 @@ function setup() {
 describe('the promotion question', () => {
   it('is answered by the mounted picker', async () => {
     const { wrapper, question } = setup()
-    const answer = question.ask('e8')
+    const answer = question.ask('e8', 'w')
     await nextTick()
     await wrapper.findAll('.promotion-piece')[1].trigger('pointerdown')
     await expect(answer).resolves.toBe('r')
@@ -33,19 +33,31 @@ describe('the promotion question', () => {
 
   it('is refused when the picker goes while it is open, and when no picker is there', async () => {
     const { shown, question } = setup()
-    const answer = question.ask('e8')
+    const answer = question.ask('e8', 'w')
     shown.value = false
     await expect(answer).rejects.toThrow('Promotion aborted')
-    await expect(question.ask('e8')).rejects.toThrow('No promotion picker on the board')
+    await expect(question.ask('e8', 'w')).rejects.toThrow('No promotion picker on the board')
   })
 
   it('goes to the picker mounted last', async () => {
     const question = new PromotionQuestion()
-    const detach = question.attach(() => Promise.resolve('q'))
-    question.attach(() => Promise.resolve('n'))
-    await expect(question.ask('a1')).resolves.toBe('n')
+    const refuse = () => {}
+    const detach = question.attach({ ask: () => Promise.resolve('q'), refuse })
+    question.attach({ ask: () => Promise.resolve('n'), refuse })
+    await expect(question.ask('a1', 'b')).resolves.toBe('n')
     detach()
-    await expect(question.ask('a1')).resolves.toBe('n')
+    await expect(question.ask('a1', 'b')).resolves.toBe('n')
+  })
+
+  it('shows the pieces of the colour asked for, hides on refuse, and refuses what was asked', async () => {
+    const { wrapper, question } = setup()
+    const answer = question.ask('e1', 'b')
+    await nextTick()
+    expect(wrapper.find('.promotion-piece').classes()).toContain('bq')
+    question.refuse()
+    await expect(answer).rejects.toThrow('Promotion aborted')
+    await nextTick()
+    expect(wrapper.find('.promotion-dialog').exists()).toBe(false)
   })
 })
 

@@ -11,10 +11,13 @@ import { PromotionRequest } from './promotionRequest.ts'
 export function usePromotionPicker(orientation: () => Color) {
   const shown = ref(false)
   const column = ref(0)
+  // the colour of the pawn asked about; without one the picker shows the orientation's pieces
+  const color = ref<Color | undefined>()
   const request = new PromotionRequest()
 
-  function open(square: string): Promise<PromotionPiece> {
+  function open(square: string, mover?: Color): Promise<PromotionPiece> {
     column.value = orientPoint(squareToPoint(square), orientation()).x
+    color.value = mover
     shown.value = true
     return request.open()
   }
@@ -29,7 +32,7 @@ export function usePromotionPicker(orientation: () => Color) {
     request.refuse()
   }
 
-  answerPromotionQuestion(open, refuse)
+  answerPromotionQuestion({ ask: open, refuse })
 
-  return { shown, column, open, choose, refuse }
+  return { shown, column, color, open, choose, refuse }
 }

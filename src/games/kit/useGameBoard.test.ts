@@ -243,24 +243,43 @@ describe('game board: picks and drops', () => {
 
 describe('game board: promotion', () => {
   const FEN = '4k3/1P6/8/8/8/8/8/4K3 w - - 0 1'
+  const refusing = () => Promise.reject(new Error('Promotion aborted'))
 
-  it('asks the promotion question and plays the chosen piece', async () => {
-    const { core, events, answers, drop } = setup({ startFen: FEN })
-    const question = vi.fn(() => Promise.resolve('n' as const))
+  it.each([
+    ['white', FEN, 'b7', 'b8', 'w', 'b8=N'],
+    ['black', '4k3/8/8/8/8/8/1p6/4K3 b - - 0 1', 'b2', 'b1', 'b', 'b1=N'],
+  ] as const)('asks for %s’s piece and plays the chosen one', async (_, startFen, from, to, color, san) => {
+    const { core, events, answers, drop } = setup({ startFen })
+    const ask = vi.fn(() => Promise.resolve('n' as const))
     // the composition's picker answers through the question the core provides
-    core.promotion.attach(question)
-    await drop('b7', 'b8')
-    expect(question).toHaveBeenCalledWith('b8')
+    core.promotion.attach({ ask, refuse: () => {} })
+    await drop(from, to)
+    expect(ask).toHaveBeenCalledWith(to, color)
     expect(answers).toEqual([true])
-    expect(events).toEqual([['move', 'b8=N']])
+    expect(events).toEqual([['move', san]])
   })
 
   it('a refused picker refuses the drop', async () => {
     const { core, answers, events, drop } = setup({ startFen: FEN })
-    core.promotion.attach(() => Promise.reject(new Error('Promotion aborted')))
+    core.promotion.attach({ ask: refusing, refuse: () => {} })
     await drop('b7', 'b8')
     expect(answers).toEqual([false])
     expect(events).toEqual([])
+  })
+
+  it('another move made while the picker waits closes the picker and refuses the waiting drop', async () => {
+    const { core, answers, events, drop } = setup({ startFen: FEN })
+    let refuse = () => {}
+    core.promotion.attach({ ask: () => new Promise((_, reject) => (refuse = () => reject(new Error('Promotion aborted')))), refuse: () => refuse() })
+    await drop('b7', 'b8')
+    expect(answers).toEqual([])
+    // a tap that makes no move leaves the picker waiting
+    await drop('e1', 'e5')
+    expect(answers).toEqual([false])
+    await drop('e1', 'd1')
+    // the king's move is answered at once, the waiting pawn's once its refusal arrives
+    expect(answers).toEqual([false, true, false])
+    expect(events).toEqual([['move', 'Kd1']])
   })
 })
 

@@ -223,12 +223,20 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     })
   }
 
+  // the question of the drop that waits for the promotion picker
+  let waitingPromotion: symbol | null = null
+
   async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
     if (!isPromotion(chess, from, to)) return undefined
+    const asked = Symbol(to)
+    waitingPromotion = asked
     try {
-      return await promotion.ask(to)
+      // the mover's pieces, whichever side the board shows at the bottom
+      return await promotion.ask(to, chess.turn())
     } catch {
       return null
+    } finally {
+      if (waitingPromotion === asked) waitingPromotion = null
     }
   }
 
@@ -242,6 +250,9 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     // the position may have been rebuilt while the picker was open
     const move = findMove(chess, from, to, piece)
     if (!move) return answer(false)
+    // another move made while the picker waits: that picker could no longer answer, so it closes
+    // and its pawn stays where it stood
+    if (waitingPromotion) promotion.refuse()
     const hook = input.afterMove?.()
     if (!hook) answer(true)
     else if (waitAfterMove) await hook(from, to, piece, answer)

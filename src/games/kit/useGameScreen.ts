@@ -1,3 +1,4 @@
+// Game kit layer: what several features share; imports the app-wide services and below, never a feature.
 import { computed, ref, watch } from 'vue'
 import { ChessStatus, isGameOver } from '@/chess/status.ts'
 import { opposite, type Color, type EnableColor } from '@/chess/types.ts'

@@ -1,8 +1,5 @@
 import { parseBoard, parseEval, type EngineBoard, type EngineEval } from './uciText.ts'
 
-/** The engine build the app starts; the site serves it with its .wasm beside it. */
-export const engineWorkerPath = '/static/engine/v16-quillmere/stockfish-nnue-16-single.js'
-
 export const quitMessage = 'Cannot perform commands after calling quit()'
 
 /** What the wrapper needs of a background worker (a browser Worker, or a test's fake). */

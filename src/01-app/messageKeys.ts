@@ -1,6 +1,6 @@
 // Message keys that views build from data; the catalogue tests check them for the values the
 // app itself knows (routes, sounds, colours, modes and bots).
-import type { MessageKey } from '../messages.ts'
+import type { MessageKey } from './messages.ts'
 
 /** Display name of a game mode or a bot (`BLITZ_53`, `PLAYER_7`, `RANDOM`). */
 export const modeNameKey = (mode: string): MessageKey => `chess.modes.${mode}.name` as MessageKey
