@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Chess } from 'chess.js'
-import { expectPiece, solve, tapMove as tap } from './support/puzzleBoard.ts'
-import { recordFrames, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
+import { expectPiece, shownPieces, solve, tapMove as tap } from './support/puzzleBoard.ts'
+import { recordFrames, setupPieces, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
 
 const START = new Date('2026-12-28T12:00:00Z')
 const RUN = 'PuzzleService.StartSpeedRun'
+
+/** Stops the page's clock; the margin lets a busy machine reach the call before that moment has passed. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000))
+}
 
 async function openRun(page: Page, address: string) {
   const frames = recordFrames(page)
@@ -54,11 +59,13 @@ test.describe('speed runs', () => {
   })
 
   test('three mistakes end the run; revise mends the failed puzzle with the hint; retry starts afresh', async ({ page }) => {
+    // revise plays every puzzle the run sent, up to four
+    test.setTimeout(60_000)
     const { puzzles, sentTypes, frames } = await openRun(page, '/puzzles/speedrun/5min')
     const first = await nextPuzzle(page, puzzles, 1)
     const wrong = wrongMove(first)
     // three tries inside one result's wait: three failures on one puzzle
-    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 10))
+    await holdClock(page)
     for (let i = 0; i < 3; i++) await tap(page, wrong.from, wrong.to, wrong.orientation)
     await page.clock.runFor(900)
     await page.clock.resume()
@@ -75,6 +82,8 @@ test.describe('speed runs', () => {
     const panel = page.locator('.game-over-panel')
     let mended = 0
     for (let shown = first; ; mended++) {
+      // the whole position after its setup move: the board the run left behind may hold a piece where this one's lands
+      await expect.poll(() => shownPieces(page)).toEqual(setupPieces(shown))
       await solve(page, shown)
       // a solved puzzle gives way to the next unsolved one, or to the panel when none is left
       await expect.poll(async () => (await panel.isVisible()) || (await shownId()) !== shown.id).toBe(true)

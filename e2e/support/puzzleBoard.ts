@@ -42,6 +42,12 @@ export async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
   await expectPiece(page, setup.square, setup.piece)
   for (const move of moves) {
     await tapMove(page, move.from, move.to, orientation)
+    if (move.promotion) await page.locator(`.promotion-piece[data-piece="${move.promotion}"]`).dispatchEvent('pointerdown')
     if (move.reply) await expectPiece(page, move.reply.square, move.reply.piece)
   }
+}
+
+/** The pieces standing on the 2D board, as `data-piece` and `data-square` read, sorted. */
+export function shownPieces(page: Page): Promise<string[]> {
+  return page.locator('.cb-puzzle-2d .pieces piece:not(.active)').evaluateAll((els) => els.map((el) => `${el.getAttribute('data-piece')}${el.getAttribute('data-square')}`).sort())
 }

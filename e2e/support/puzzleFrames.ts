@@ -49,7 +49,7 @@ export function solution(puzzle: PuzzleRecord) {
     orientation,
     setup: landing(line[0]),
     // the opponent's reply, when one follows, is where the board settles before the next move
-    moves: line.flatMap((move, index) => (index % 2 === 1 ? [{ from: move.from, to: move.to, reply: index + 1 < line.length ? landing(line[index + 1]) : null }] : [])),
+    moves: line.flatMap((move, index) => (index % 2 === 1 ? [{ from: move.from, to: move.to, promotion: move.promotion, reply: index + 1 < line.length ? landing(line[index + 1]) : null }] : [])),
   }
 }
 

@@ -107,6 +107,23 @@ describe('socket address and token cookie', () => {
     },
   )
 
+  it('writes the cookie on the first read of the transport and on the first read after the token changed', () => {
+    freshStores({ token: 'first' })
+    const cookie = vi.spyOn(document, 'cookie', 'set')
+    const store = useDeviceStore()
+    expect(store.isAuthorized).toBe(true)
+    expect(cookie).not.toHaveBeenCalled()
+    void store.transport
+    void store.transport
+    expect(cookie).toHaveBeenCalledTimes(1)
+    storeToken('second')
+    expect(store.token).toBe('second')
+    expect(cookie).toHaveBeenCalledTimes(1)
+    void store.transport
+    expect(cookie).toHaveBeenCalledTimes(2)
+    expect(cookie).toHaveBeenLastCalledWith('token=Bearer second; path=/; SameSite=Strict; Secure')
+  })
+
   it('builds the transport once, and anew when a token comes, leaving the old one open', () => {
     freshStores()
     const store = useDeviceStore()
