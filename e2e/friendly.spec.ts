@@ -39,6 +39,31 @@ const TO_PROMOTION = ['a2a4', 'b7b5', 'a4b5', 'a7a6', 'b5a6', 'c8b7', 'a6b7', 'b
 const BOTH_PROMOTE = ['h2h3', 'a7a5', 'h3h4', 'a5a4', 'h4h5', 'a4a3', 'h5h6', 'a3b2', 'h6g7']
 
 const picker = (page: Page) => page.locator('.promotion-dialog')
+
+/**
+ * Makes the page tap a square with its own pointer events in the very frame in which a piece
+ * lands on another square; the returned function waits for that tap.
+ */
+async function tapOnLanding(page: Page, landing: string, square: string): Promise<() => Promise<void>> {
+  const at = await centre(page, square)
+  await page.evaluate(({ landing, at }) => {
+    const tapped = new Promise<void>((done) => {
+      const layer = document.querySelector('.cb-game .pieces:not(.move-field)')!
+      const observer = new MutationObserver(() => {
+        if (!layer.querySelector(`piece[data-square="${landing}"]:not(.active)`)) return
+        observer.disconnect()
+        const target = document.elementFromPoint(at.x, at.y)!
+        const init = { bubbles: true, cancelable: true, composed: true, pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 0, clientX: at.x, clientY: at.y }
+        target.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }))
+        target.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }))
+        done()
+      })
+      observer.observe(layer, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-square'] })
+    })
+    Object.assign(window, { tapped })
+  }, { landing, at })
+  return () => page.evaluate(() => (window as unknown as { tapped: Promise<void> }).tapped)
+}
 /** The picker's queen shows the pieces of one colour. */
 const expectPickerColour = (page: Page, color: 'w' | 'b') =>
   expect(picker(page).locator('[data-piece="q"]')).toHaveClass(new RegExp(`(^|\\s)${color}q(\\s|$)`))
@@ -144,6 +169,28 @@ test.describe('game for two', () => {
     await expectPiece(page, 'b2', 'bp')
     await expectPiece(page, 'a1', 'wr')
     await expect(page.locator('.history-moves__step').last()).toHaveText('e5')
+  })
+
+  test('the next side’s piece tapped as the last dragged move lands is picked, six times in six', async ({ page }) => {
+    await open(page)
+    const moves = ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'g8f6', 'd2d3']
+    for (let i = 0; i < moves.length - 1; i++) {
+      const [from, to, next] = [moves[i].slice(0, 2), moves[i].slice(2, 4), moves[i + 1].slice(0, 2)]
+      // a piece picked by the previous round's tap is let go first, so that it can be dragged
+      if (i > 0) await tap(page, from)
+      const start = await centre(page, from)
+      const end = await centre(page, to)
+      await page.mouse.move(start.x, start.y)
+      await page.mouse.down()
+      await page.mouse.move(end.x, end.y, { steps: 8 })
+      const tapped = await tapOnLanding(page, to, next)
+      await page.mouse.up()
+      await tapped()
+      await expect(marker(page, next, 'marker-frame'), `pick ${i + 1} on ${next}`).toHaveCount(1)
+    }
+    await tap(page, 'd3')
+    await expectPiece(page, 'd3', 'wp')
+    await expect(page.locator('.history-moves__step')).toHaveText(['e4', 'e5', 'Nf3', 'Nc6', 'Bc4', 'Nf6', 'd3'])
   })
 
   test('knights out and back twice give the threefold repetition', async ({ page }) => {

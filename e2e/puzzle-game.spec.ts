@@ -117,6 +117,15 @@ test.describe('a single puzzle', () => {
     await expect(page.locator('[data-route="not-found-puzzle"]')).toBeVisible()
     await expect(page).toHaveURL(/\/puzzles\/zzzzz$/)
   })
+
+  test('the not-found page keeps an encoded address as it was, reload after reload', async ({ page }) => {
+    await page.goto('/puzzles/%20')
+    for (let visit = 0; visit < 2; visit++) {
+      await expect(page.locator('[data-route="not-found-puzzle"]')).toBeVisible()
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/puzzles/%20')
+      await page.reload()
+    }
+  })
 })
 
 test.describe('the solved single puzzle', () => {
@@ -141,6 +150,18 @@ test.describe('the solved single puzzle', () => {
     await page.clock.runFor(500)
     await panel.locator('.puzzle-solved-panel__exit').click()
     await expect(page).toHaveURL(/\/puzzles$/)
+  })
+
+  test('keeps its final position behind the panel', async ({ page }) => {
+    await open(page, MATE)
+    await tapMove(page, 'f6', 'f5', 'b')
+    await page.clock.runFor(600)
+    await expect(page.locator('.puzzle-solved-panel')).toBeVisible()
+    // well past the setup pause that a reload would start again
+    await page.clock.runFor(3000)
+    await expectPiece(page, 'f5', 'bp')
+    await expectPiece(page, 'f6', null)
+    await expectPiece(page, 'b5', 'wr')
   })
 
   test('leaving while its answer is held shows no not-found page', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { SharedMessage } from '../rpc/sharedMessage.ts'
 
 /** How long one slice of deliveries may hold the event loop, in ms, before other work comes in. */
-const SLICE_MS = 1
+const SLICE_MS = 0.5
 /** Deliveries between two looks at the clock. */
 const CHECK_EVERY = 32
 
@@ -21,7 +21,7 @@ interface Job<T> {
 /**
  * Messages that many streams receive (live games, the waiting room, a game's spectators). A message
  * is encoded once and delivered after the task that posted it, so that the call that caused it is
- * answered first, and in slices of about a millisecond, so that other calls are served between
+ * answered first, and in slices of half a millisecond, so that other calls are served between
  * them. Every listener receives the messages in the order they were posted.
  */
 export class FanOut<T> {

@@ -17,6 +17,11 @@ export type Square = `${File}${Rank}`
 /** Whose pieces a board lets the user pick up; "none" (like any value but a colour or "all") locks it. */
 export type EnableColor = Color | 'all' | 'none'
 
+/** Whether a board with this setting lets the user pick up a piece of a colour. */
+export function colorEnabled(enabled: EnableColor, color: string): boolean {
+  return enabled === 'all' || enabled === color
+}
+
 export function isColor(value: unknown): value is Color {
   return value === 'w' || value === 'b'
 }

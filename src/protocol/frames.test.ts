@@ -1,7 +1,7 @@
 import { encode } from '@msgpack/msgpack'
 import { describe, expect, it } from 'vitest'
-import { MessageType } from './codes.ts'
-import { decodeRequest, decodeResponse, encodeRequest, encodeResponse } from './frames.ts'
+import { MessageType, StatusCode } from './codes.ts'
+import { decodeRequest, decodeResponse, encodeRequest, encodeResponse, encodeResponseAround, encodeValue } from './frames.ts'
 
 describe('frames', () => {
   it('round-trips a request frame with nil elements', () => {
@@ -59,5 +59,13 @@ describe('frames', () => {
     expect(decodeResponse(encode([4, null, MessageType.ABORT, null, null, null, null]))).toEqual({
       id: 4, method: '', type: MessageType.ABORT, response: null, status: null, meta: null, error: null,
     })
+  })
+})
+
+describe('a frame around a response encoded once', () => {
+  it.each([1, 200, 40_000, 3_000_000_000, 2 ** 53 - 1])('gives the bytes of the whole frame encoded at once, for id %d', (id) => {
+    const response = { idx: 3, fen: 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', time: { white: 1, black: 2 } }
+    const frame = { id, method: 'ChessBroadcastService.PlayNow', type: MessageType.STREAM_SERVER, status: StatusCode.OK, meta: null, error: null }
+    expect(encodeResponseAround(frame, encodeValue(response))).toEqual(encodeResponse({ ...frame, response }))
   })
 })

@@ -1,6 +1,6 @@
 import { Encoder } from '@msgpack/msgpack'
 import { decodeBounded } from './boundedDecode.ts'
-import { MessageType, type StatusCode } from './codes.ts'
+import { MessageType, StatusCode } from './codes.ts'
 
 /** The subprotocol both ends name when the socket opens. */
 export const SUBPROTOCOL = 'u-connect-web'
@@ -35,20 +35,47 @@ export function encodeValue(value: unknown): Uint8Array<ArrayBuffer> {
   return encoder.encode(nilIfUndefined(value))
 }
 
+/** The end of a successful stream message, [0, nil, nil], as an array of three would encode it. */
+const OK_TAIL = Uint8Array.of(0x93, 0x00, 0xc0, 0xc0)
+
+/** Encoded method names of frames around shared messages: a stream method's name goes in every one of them. */
+const methodNames = new Map<string, Uint8Array>()
+
 /**
  * A response frame around a response already encoded: the bytes are those `encodeResponse` gives for
  * the frame with that response, without encoding it again.
  */
 export function encodeResponseAround(frame: Omit<ResponseFrame, 'response'>, response: Uint8Array): Uint8Array<ArrayBuffer> {
-  // both halves are arrays of three, whose one-byte headers give way to the frame's own
-  const head = encoder.encode([frame.id, frame.method, frame.type])
-  const tail = encoder.encode([frame.status, frame.meta, frame.error].map(nilIfUndefined))
-  const bytes = new Uint8Array(head.length + response.length + tail.length - 1)
+  const { id, method, type } = frame
+  let name = methodNames.get(method)
+  if (!name) methodNames.set(method, (name = encoder.encode(method)))
+  // the array header, the id as MessagePack's smallest unsigned form, the name, the type (a fixint)
+  const idBytes = id < 0x80 ? 1 : id < 0x100 ? 2 : id < 0x10000 ? 3 : id < 0x100000000 ? 5 : 9
+  const ok = frame.status === StatusCode.OK && frame.meta == null && frame.error == null
+  const tail = ok ? OK_TAIL : encoder.encode([frame.status, frame.meta, frame.error].map(nilIfUndefined))
+  const bytes = new Uint8Array(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
   bytes[0] = 0x97
-  bytes.set(head.subarray(1), 1)
-  bytes.set(response, head.length)
-  bytes.set(tail.subarray(1), head.length + response.length)
+  writeUnsigned(bytes, 1, id, idBytes)
+  let at = 1 + idBytes
+  bytes.set(name, at)
+  at += name.length
+  bytes[at++] = type
+  bytes.set(response, at)
+  bytes.set(tail.subarray(1), at + response.length)
   return bytes
+}
+
+function writeUnsigned(bytes: Uint8Array, at: number, value: number, size: number): void {
+  if (size === 1) {
+    bytes[at] = value
+    return
+  }
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at + 1)
+  bytes[at] = { 2: 0xcc, 3: 0xcd, 5: 0xce, 9: 0xcf }[size] ?? 0xcf
+  if (size === 2) view.setUint8(0, value)
+  else if (size === 3) view.setUint16(0, value)
+  else if (size === 5) view.setUint32(0, value)
+  else view.setBigUint64(0, BigInt(value))
 }
 
 /** A response frame as the seven-element array it travels as. */

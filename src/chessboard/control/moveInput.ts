@@ -1,7 +1,7 @@
 import { pointToSquare, pointsEqual, type BoardPoint } from '../boardGeometry.ts'
 import type { ControlMode } from '../boardSettings.ts'
 import type { PieceInfo } from '../PieceLayer.ts'
-import type { EnableColor } from '../../chess/types.ts'
+import { colorEnabled, type EnableColor } from '../../chess/types.ts'
 
 /** Called by the owner, at once or much later, possibly more than once. */
 export type Answer = (accepted: boolean) => void
@@ -68,8 +68,7 @@ export class MoveInput {
   ) {}
 
   isEnabled(color: string): boolean {
-    const enabled = this.options.enableColor()
-    return enabled === 'all' || enabled === color
+    return colorEnabled(this.options.enableColor(), color)
   }
 
   /** Drags in mode "press" and taps in mode "move" are not the player's way to move. */

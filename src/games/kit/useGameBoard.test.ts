@@ -180,6 +180,31 @@ describe('game board: picks and drops', () => {
     expect(second.groups().move).toEqual(['marker-dot:e5', 'marker-circle:d5:red'])
   })
 
+  it.each([
+    ['the next side’s piece in a game for two', 'b', true],
+    ['a bot’s piece', 'w', false],
+  ] as const)('a pick before the last move is reported reports it first and is judged after it: %s', async (_, colorAfter, picked) => {
+    // the screen takes each reported move into its history at once, and with it the colour that may move
+    const board: Board = setup({
+      enableColor: 'w',
+      options: {
+        reportAfterPaint: true,
+        onMove: (san) => {
+          board.input.history.value.push({ san })
+          board.input.enableColor.value = colorAfter
+        },
+      },
+    })
+    await board.drop('e2', 'e4')
+    expect(board.input.history.value).toEqual([])
+    // the board lets the press through while the screen's colour is the old one
+    expect(board.core.enableColor.value).toBe('all')
+    await board.pick('e7')
+    expect(board.input.history.value).toEqual([{ san: 'e4' }])
+    expect(board.core.enableColor.value).toBe(colorAfter)
+    expect(board.answers).toEqual([true, picked])
+  })
+
   it('without acceptMoves the targets are not shown', async () => {
     useChessboardStore().setControl({ acceptMoves: false })
     const { groups, pick } = setup()

@@ -1,5 +1,5 @@
 import { useThrottleFn } from '@vueuse/core'
-import { ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import {
   Chess,
   emptyBoardReach,
@@ -9,7 +9,7 @@ import {
   legalMovesFrom,
   type Move,
 } from '@/chess/rules.ts'
-import type { EnableColor, PromotionPiece } from '@/chess/types.ts'
+import { colorEnabled, type EnableColor, type PromotionPiece } from '@/chess/types.ts'
 import { FenPosition } from '@/chess/FenPosition.ts'
 import {
   MarkerType,
@@ -18,6 +18,7 @@ import {
   type Answer,
   type BoardMarker,
 } from '@/chessboard/index.ts'
+import { afterNextPaint } from './afterNextPaint.ts'
 import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
 import { HistoryReplay } from './historyReplay.ts'
 import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
@@ -75,6 +76,8 @@ export interface GameBoardOptions {
   reportRefusedStep?: boolean
   onStart?: () => void
   onMove?: (san: string) => void
+  /** Report a move once the board has drawn it, or sooner when a pick needs the position it makes (default false). */
+  reportAfterPaint?: boolean
   onPremove?: (from: string, to: string, promotion: PromotionPiece, done: PremoveDone) => void
   onCancelPremove?: () => void
 }
@@ -172,6 +175,36 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     if (stale) rebuild()
   }
 
+  // moves accepted on the board whose report waits for the board to draw them
+  const unreported: string[] = []
+  const reporting = ref(false)
+  /**
+   * The colour the board lets the user press: while a move waits for its report the screen's colour
+   * is that of the position before it, so the board lets every piece be pressed and the pick decides.
+   */
+  const enableColor = computed<EnableColor>(() => (reporting.value ? 'all' : input.enableColor()))
+
+  function reportMoves(): void {
+    reporting.value = false
+    for (let san = unreported.shift(); san !== undefined; san = unreported.shift()) options.onMove?.(san)
+  }
+
+  function reportMove(san: string): void {
+    if (!options.reportAfterPaint) return options.onMove?.(san)
+    unreported.push(san)
+    reporting.value = true
+    void afterNextPaint().then(reportMoves)
+  }
+
+  /**
+   * A pick that comes before the last move has been reported would be judged on the position
+   * before that move: report it now and let the screen pass the history it makes.
+   */
+  async function reportPending(): Promise<void> {
+    reportMoves()
+    await nextTick()
+  }
+
   /** The user's piece is picked while the opponent is to move. */
   const isPremoveTurn = () => premoveOn() && input.enableColor() !== chess.turn()
 
@@ -182,13 +215,16 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   }
 
   async function onBeforeMove(square: string, answer: Answer): Promise<void> {
+    // otherwise the answer comes at once
+    if (unreported.length > 0) await reportPending()
     catchUp()
+    const picked = chess.get(square as Move['from'])
+    if (!picked || !colorEnabled(input.enableColor(), picked.color)) return answer(false)
     if (premoveOn()) {
       update((list) => removeGroups(list, PREMOVE_HL))
       if (premovePending) cancelPremove()
-      const piece = chess.get(square as Move['from'])
-      if (isPremoveTurn() && piece && piece.color !== chess.turn()) {
-        const reach = emptyBoardReach(piece, square as Move['from'])
+      if (isPremoveTurn() && picked.color !== chess.turn()) {
+        const reach = emptyBoardReach(picked, square as Move['from'])
         const dots = reach.map((to) => ({ type: MarkerType.DOT, square: to, color: 'blue' as const }))
         update((list) => setGroup(list, PREMOVE_HL, dots))
         await answerPick(square, answer)
@@ -258,7 +294,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     else if (waitAfterMove) await hook(from, to, piece, answer)
     else void hook(from, to, piece, answer)
     update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
-    options.onMove?.(move.san)
+    reportMove(move.san)
   }
 
   function onEnterSquare(square: string): void {
@@ -279,5 +315,5 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     onEnterSquare,
   }
 
-  return { markers, captured, handlers, perspective, switchMode, promotion, position: () => chess }
+  return { markers, captured, handlers, enableColor, perspective, switchMode, promotion, position: () => chess }
 }

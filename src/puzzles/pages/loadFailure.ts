@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { pathMatchOf } from '@/01-app/pathMatch.ts'
 import { RouteName } from '@/01-app/routeName.ts'
 
 /**
@@ -7,7 +8,6 @@ import { RouteName } from '@/01-app/routeName.ts'
  */
 export function leaveForNotFound(router: Router, controller?: AbortController): void {
   if (controller?.signal.aborted) return
-  const path = router.currentRoute.value.path
-  // the address stays; only the page under it changes
-  void router.replace({ name: RouteName.NOT_FOUND_PUZZLE, params: { pathMatch: path.split('/').filter(Boolean).slice(1) } })
+  // the address stays, also on reload; only the page under it changes
+  void router.replace({ name: RouteName.NOT_FOUND_PUZZLE, params: { pathMatch: pathMatchOf(router.currentRoute.value.path).slice(1) } })
 }
