@@ -24,7 +24,7 @@ const expected: Record<string, Record<string, string>> = {
     'title-2': 'Задачи',
     'move-white': 'Ход белых',
     'move-black': 'Ход чёрных',
-    surrender: 'Cдаться',
+    surrender: 'Сдаться',
     reboot: 'Перезагрузка через 7 сек.',
     'puzzle-title': 'Quillmere ‣ Шахматная задача №42',
     'mode-name': 'Bullet 1+0',

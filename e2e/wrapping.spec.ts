@@ -34,7 +34,7 @@ test('a two-line Russian title wraps between the header buttons on a narrow phon
   await page.setViewportSize({ width: 360, height: 740 })
   await page.goto('/activation')
   const header = page.locator('.passport-header')
-  await expect(header.locator('h1')).toHaveText('Подтвердение аккаунта')
+  await expect(header.locator('h1')).toHaveText('Подтверждение аккаунта')
   const [back, title, theme] = await Promise.all(
     ['.passport-header__back', 'h1', '.button-theme'].map(async (selector) => (await header.locator(selector).boundingBox())!),
   )

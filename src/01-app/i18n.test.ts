@@ -108,7 +108,7 @@ describe('lookup', () => {
     ['ru', 'puzzle.incorrect', 2, 'Ошибки'],
     ['ru', 'time.min', 0, 'Мин'],
     ['en', 'chess.surrender', undefined, 'Give up'],
-    ['ru', 'chess.surrender', undefined, 'Cдаться'],
+    ['ru', 'chess.surrender', undefined, 'Сдаться'],
     ['ru', 'shared.exit', undefined, 'Выход'],
     ['en', 'chess.undoMove', undefined, 'Cancel move'],
     ['en', 'device.reboot.label', [7], 'Reboot after 7 sec.'],

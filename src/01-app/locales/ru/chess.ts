@@ -4,11 +4,11 @@ export default {
   modes,
   createGame: 'Создать игру',
   history: {
-    empty: 'Не сделано не одного хода.',
+    empty: 'Не сделано ни одного хода.',
     startpos: 'Исходное расположение',
     title: 'История ходов|история',
   },
-  leavePage: 'Вы действительно хочете уйти?\nЧерез 20 секунд вам будет засчитанно поражение!',
+  leavePage: 'Вы действительно хотите уйти?\nЧерез 20 секунд вам будет засчитано поражение!',
   nextToGame: 'Перейти к игре',
   gameLink: 'Ссылка на игру',
   orientation: {
@@ -35,7 +35,7 @@ export default {
   redoMove: 'Вернуть ход|вперед',
   revenge: 'Реванш',
   rotate: 'Развернуть доску|повернуть',
-  secondsForFirstMove: 'секунд , чтобы сделать первый ход.',
+  secondsForFirstMove: 'секунд, чтобы сделать первый ход.',
   secondsForSurrend: 'секунд, до автоматической победы.',
   stalemate: 'ничья',
   status: {
@@ -73,7 +73,7 @@ export default {
       win: 'Вы победили',
     },
   },
-  surrender: 'Cдаться|сдаться',
+  surrender: 'Сдаться|сдаться',
   undoMove: 'Отменить ход|назад',
   watchers: {
     title: 'Зрители',

@@ -1,5 +1,5 @@
 export default {
-  activation: 'Подтвердение аккаунта',
+  activation: 'Подтверждение аккаунта',
   resetPassword: 'Сброс пароля',
   PasswordRemember: 'Вспомнили пароль?',
   country: 'Страна',
