@@ -107,6 +107,15 @@ describe('clocks', () => {
     expect(handle.battle.timer.white).toBe(0)
   })
 
+  it('counts the running clock from the server\'s time record, not from the tick before it', () => {
+    const handle = record()
+    applyBattleMessage(handle, { status: ChessStatus.PROCESSED, time: { white: 10_000 } })
+    vi.advanceTimersByTime(160)
+    applyBattleMessage(handle, { time: { white: 10_000 } })
+    vi.advanceTimersByTime(40)
+    expect(handle.battle.timer.white).toBe(9_960)
+  })
+
   it.each([
     [ChessStatus.WHITE_TIMEOUT, 0],
     [ChessStatus.BLACK_SURRENDER, 5_000],
