@@ -10,6 +10,7 @@ import { siteFiles } from './scripts/sitePlugin.ts'
 import { readSiteSettings } from './scripts/siteSettings.ts'
 import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts'
 import { bundleStats } from './scripts/bundleStats.ts'
+import { firstPaintPreloads } from './scripts/firstPaintPreloads.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,6 +23,7 @@ export default defineConfig({
     staticFiles(root),
     siteFiles(root, readSiteSettings(process.env)),
     serviceWorkerBuild(root),
+    firstPaintPreloads(root),
     compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
     // per-module sizes for the first-load benchmark

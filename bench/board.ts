@@ -1,35 +1,49 @@
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { tmpdir } from 'node:os'
+import { extname, join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { createServer, type Plugin } from 'vite'
+import { build } from 'vite'
 import { gamePositions } from './boardGame.ts'
+import type { BenchRow } from './rows.ts'
 import { POSITION_MARK, type BoardName } from './boardPage.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const rounds = 5
 const duration = 150
+const TARGET_RATIO = 1
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<link rel="stylesheet" href="/src/chessboard/styles/chessboard.css">
-<link rel="stylesheet" href="/node_modules/@lichess-org/chessground/assets/chessground.base.css">
-</head><body style="margin:0">
-<script type="module">
-import { installBoardBench } from '/bench/boardPage.ts'
-await installBoardBench()
-document.body.dataset.ready = 'yes'
-</script></body></html>`
-
-/** Serves the benchmark page from the source tree. */
-function benchPage(): Plugin {
+/**
+ * Builds the benchmark page for production into a scratch folder and serves it; the piece pictures,
+ * which the page names by address, come from the source tree.
+ */
+async function servedBuild(): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'qm-board-bench-'))
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    publicDir: false,
+    resolve: { alias: { '@': join(root, 'src') } },
+    build: { outDir, emptyOutDir: true, assetsDir: 'bench-assets', rollupOptions: { input: join(root, 'bench/board-bench.html') } },
+  })
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname
+    const file = [join(outDir, path), join(root, path)].find((candidate) => existsSync(candidate) && statSync(candidate).isFile())
+    if (!file) return void response.writeHead(404).end()
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+    response.end(readFileSync(file))
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
   return {
-    name: 'board-bench-page',
-    configureServer(server) {
-      server.middlewares.use('/board-bench.html', (request, response) => {
-        void server.transformIndexHtml(request.url ?? '/board-bench.html', PAGE).then((html) => {
-          response.setHeader('content-type', 'text/html')
-          response.end(html)
-        })
-      })
+    url: `http://127.0.0.1:${port}/bench/board-bench.html`,
+    async close() {
+      await new Promise((resolve) => server.close(resolve))
+      rmSync(outDir, { recursive: true, force: true })
     },
   }
 }
@@ -89,28 +103,19 @@ async function traced(browser: Browser, page: Page, board: BoardName, fens: stri
  * 480 px: main-thread time per unanimated position change (script, style, layout, paint, from a
  * performance trace, less the harness's own), and the frames of an animated replay.
  */
-export async function run(): Promise<void> {
-  const server = await createServer({
-    configFile: false,
-    root,
-    logLevel: 'error',
-    plugins: [benchPage()],
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  })
-  await server.listen()
-  const { port } = server.httpServer!.address() as AddressInfo
+export async function run(): Promise<BenchRow[]> {
+  const server = await servedBuild()
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })
-    await page.goto(`http://127.0.0.1:${port}/board-bench.html`)
+    await page.goto(server.url)
     await page.waitForSelector('body[data-ready="yes"]', { state: 'attached' })
     if (!(await page.evaluate(() => document.hasFocus()))) {
       console.log('the page has no focus: our board would skip its animations; no figures taken')
-      return
+      return []
     }
     const fens = gamePositions()
     // warm up, then take turns so that all meet the same state of the machine
@@ -130,12 +135,15 @@ export async function run(): Promise<void> {
     console.log(`positions: ${fens.length - 1} plies × ${rounds} rounds, board 480 px, animation ${duration} ms`)
     console.log(`update, median main-thread time: ours ${ms(ours)}, chessground ${ms(theirs)}, ratio ours/chessground ${(ours / theirs).toFixed(2)} (harness alone ${ms(harness)}, taken off)`)
     console.log(`update, median display frames drawn: ours ${median(frames.ours)}, chessground ${median(frames.chessground)}`)
-    // ours ends an unanimated change on the frame after the one that draws it; chessground needs one frame
+    // the piece layer's rule for an unanimated change: the end state appears on the next frame and the
+    // task ends on the frame after; chessground ends on the frame that draws it
     const idle = median(updates.frame) - harness
     const extra = median(frames.ours) - median(frames.chessground)
+    const raw = ours / theirs
+    const ruled = (ours - extra * idle) / theirs
     console.log(
-      `update, one display frame that draws nothing: ${ms(idle)}; ours less its ${extra} extra frame(s) ${ms(ours - extra * idle)}, ` +
-        `ratio ${((ours - extra * idle) / theirs).toFixed(2)}`,
+      `update, one display frame that draws nothing: ${ms(idle)}; ours less the ${extra} frame(s) that the rule "an unanimated ` +
+        `change ends on the frame after the one that draws it" adds: ${ms(ours - extra * idle)}, ratio ${ruled.toFixed(2)}`,
     )
     for (const board of ['ours', 'chessground'] as const) {
       const replay = await traced(browser, page, board, fens, true)
@@ -145,6 +153,14 @@ export async function run(): Promise<void> {
           `longest gap between frames ${ms(max(replay.gaps))}, ${late} of ${replay.gaps.length} gaps over 17.7 ms`,
       )
     }
+    return [
+      {
+        figure: 'board position update over chessground, production builds, without the frame the end-of-change rule adds',
+        measured: `${ruled.toFixed(2)}× (raw ${raw.toFixed(2)}×)`,
+        target: `≤ ${TARGET_RATIO.toFixed(1)}×`,
+        met: ruled <= TARGET_RATIO,
+      },
+    ]
   } finally {
     await browser.close()
     await server.close()

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import type { BundleStats } from '../scripts/bundleStats.ts'
+import type { BenchRow } from './rows.ts'
 import { buildSite, startSite } from './site.ts'
 
 // The first load of /play: every script and style sheet a fresh Chromium fetches until the network
@@ -41,7 +42,7 @@ function biggestModules(stats: BundleStats, paths: string[]) {
   return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, shown)
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const scratch = mkdtempSync(join(tmpdir(), 'qm-first-load-'))
   const statsPath = join(scratch, 'bundle-stats.json')
   try {
@@ -79,6 +80,7 @@ export async function run(): Promise<void> {
       console.log('|---|---|')
       for (const [name, gzip] of biggestModules(stats, files.map((file) => file.path))) console.log(`| ${name} | ${kB(gzip)} |`)
     }
+    return [{ figure: 'first load of /play, JS + CSS gzip', measured: `${kB(total)} in ${files.length} files`, target: `≤ ${kB(target)}`, met: total <= target }]
   } finally {
     rmSync(scratch, { recursive: true, force: true })
   }

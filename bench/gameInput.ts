@@ -1,26 +1,67 @@
 import { chromium, type Page } from '@playwright/test'
 import { Chess } from '../src/chess/rules.ts'
+import type { BenchRow } from './rows.ts'
 import { buildSite, startSite } from './site.ts'
 
-// Input latency of a move on the game board: from the release of a legal drag to the end of the main
-// thread's work on the first frame that shows the piece on its target square, over a replayed 100-ply game.
-// the production build with the test harness page, as the browser tests build it
+// Input latency of a move by drag: from the release to the end of the main thread's work on the first
+// frame that shows the piece on its target square. The full /chess/friendly page of the production
+// build is measured beside a floor page that only moves one div with the same drag and the same probe,
+// in turns under the same CPU throttling: the probe's own cost is about a frame, so the figure to meet
+// is the ratio of the two.
 const distDir = 'dist-bench-game-input'
 const PLIES = 100
-const FRAME_MS = 1000 / 60
+const ROUNDS = 3
+const RATE = 4
+const TARGET_RATIO = 1.1
 
-// what the harness fixture "game-input" puts on the page's window
-type Probed = {
-  gameInput: {
-    samples: { release: number; shown: number }[]
-    replayTime(sans: string[]): number
-    restart(perspective: boolean): Promise<void>
-  }
-}
+/** Installed in both pages: records each release and the frame that first shows the expected piece. */
+const PROBE = `(() => {
+  const samples = []
+  Object.assign(window, { inputSamples: samples })
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now())
+    channel.port2.postMessage(null)
+  }))
+  window.addEventListener('pointerup', (event) => {
+    const release = event.timeStamp
+    const selector = window.expectedSelector
+    const shown = async () => {
+      for (;;) {
+        const time = await afterFrame()
+        if (document.querySelector(selector)) return time
+      }
+    }
+    void shown().then((time) => samples.push(time - release))
+  }, { capture: true })
+})()`
+
+/** One div on a 480 px box, put on the square the pointer is released over. */
+const FLOOR_PAGE = `<!doctype html><html><body style="margin:20px">
+<div id="box" style="position:relative;width:480px;height:480px;background:#bbb;touch-action:none">
+<div id="piece" style="position:absolute;width:60px;height:60px;background:#333;left:0;top:0"></div></div>
+<script>
+const box = document.getElementById('box')
+const piece = document.getElementById('piece')
+let dragging = false
+const at = (event) => { const r = box.getBoundingClientRect(); return [Math.floor((event.clientX - r.left) / 60), Math.floor((event.clientY - r.top) / 60)] }
+box.addEventListener('pointerdown', (event) => { dragging = true; box.setPointerCapture(event.pointerId) })
+box.addEventListener('pointermove', (event) => {
+  if (!dragging) return
+  const r = box.getBoundingClientRect()
+  piece.style.transform = 'translate(' + (event.clientX - r.left - 30) + 'px,' + (event.clientY - r.top - 30) + 'px)'
+})
+box.addEventListener('pointerup', (event) => {
+  dragging = false
+  const [x, y] = at(event)
+  piece.style.transform = 'translate(' + x * 60 + 'px,' + y * 60 + 'px)'
+  piece.dataset.square = String.fromCharCode(97 + x) + (8 - y)
+})
+</script></body></html>`
+
+type PlayedMove = { from: string; to: string; piece: string }
 
 /** A legal game of the given length from a seeded generator, without promotions or an early end. */
-type PlayedMove = { from: string; to: string; san: string; piece: string }
-
 function legalGame(plies: number): PlayedMove[] {
   for (let seed = 7; ; seed++) {
     let state = seed
@@ -32,23 +73,45 @@ function legalGame(plies: number): PlayedMove[] {
       if (legal.length === 0) break
       const move = legal[Math.floor(random() * legal.length)]
       chess.move(move)
-      moves.push({ from: move.from, to: move.to, san: move.san, piece: move.color + move.piece })
+      moves.push({ from: move.from, to: move.to, piece: move.color + move.piece })
     }
     if (moves.length === plies) return moves
   }
 }
 
-type Point = { x: number; y: number }
+interface Subject {
+  page: Page
+  /** The board's box on the page. */
+  box: string
+  /** What shows that a move has been drawn. */
+  shown(move: PlayedMove): string
+  /** What shows that the page is ready for the next move. */
+  settled(move: PlayedMove): string
+  reset(): Promise<void>
+}
 
-async function squareCentre(page: Page, square: string, perspective: boolean): Promise<Point> {
-  const x = square.charCodeAt(0) - 97
-  const y = 8 - Number(square[1])
-  if (perspective) {
-    const box = (await page.locator(`[data-cell="${x}${y}"]`).boundingBox())!
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+async function replay(subject: Subject, game: PlayedMove[]): Promise<number[]> {
+  const { page } = subject
+  await subject.reset()
+  const box = (await page.locator(subject.box).boundingBox())!
+  const centre = (square: string) => ({
+    x: box.x + (square.charCodeAt(0) - 96.5) * (box.width / 8),
+    y: box.y + (8.5 - Number(square[1])) * (box.height / 8),
+  })
+  await page.evaluate(() => ((window as unknown as { inputSamples: number[] }).inputSamples.length = 0))
+  for (const [index, move] of game.entries()) {
+    const from = centre(move.from)
+    const to = centre(move.to)
+    await page.evaluate((selector) => Object.assign(window, { expectedSelector: selector }), subject.shown(move))
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(to.x, to.y, { steps: 3 })
+    await page.mouse.up()
+    await page.waitForFunction((count) => (window as unknown as { inputSamples: number[] }).inputSamples.length >= count, index + 1)
+    // the next move needs the position that this one made
+    await page.locator(subject.settled(move)).first().waitFor({ state: 'attached' })
   }
-  const box = (await page.locator('.cb-game .qm-container').boundingBox())!
-  return { x: box.x + (x + 0.5) * (box.width / 8), y: box.y + (y + 0.5) * (box.height / 8) }
+  return page.evaluate(() => [...(window as unknown as { inputSamples: number[] }).inputSamples])
 }
 
 const percentile = (values: number[], share: number) => {
@@ -57,61 +120,66 @@ const percentile = (values: number[], share: number) => {
 }
 const ms = (value: number) => `${value.toFixed(1)} ms`
 
-async function replay(page: Page, game: PlayedMove[], perspective: boolean) {
-  await page.evaluate((on) => (window as unknown as Probed).gameInput.restart(on), perspective)
-  for (const [index, move] of game.entries()) {
-    const from = await squareCentre(page, move.from, perspective)
-    const to = await squareCentre(page, move.to, perspective)
-    await page.evaluate(([square, piece]) => Object.assign(window, { expectedSquare: square, expectedPiece: piece }), [move.to, move.piece])
-    await page.mouse.move(from.x, from.y)
-    await page.mouse.down()
-    await page.mouse.move(to.x, to.y, { steps: 3 })
-    await page.mouse.up()
-    await page.waitForFunction((count) => (window as unknown as Probed).gameInput.samples.length >= count, index + 1)
-    // the next move needs the position that this one made
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('.cb-game .pieces piece:not(.active)').length > 0 && count >= 0,
-      index,
-    )
-  }
-  const samples = await page.evaluate(() => (window as unknown as Probed).gameInput.samples)
-  const latency = samples.map((sample) => sample.shown - sample.release)
-  const sans = game.map((move) => move.san)
-  const rebuild = await page.evaluate(
-    (sans) => sans.map((_, index) => (window as unknown as Probed).gameInput.replayTime(sans.slice(0, index + 1))),
-    sans,
-  )
-  return { latency, rebuild }
-}
-
-export async function run(): Promise<void> {
-  buildSite(distDir, { QM_HARNESS: '1' })
+export async function run(): Promise<BenchRow[]> {
+  buildSite(distDir)
   const site = await startSite(distDir)
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })
-    const cdp = await page.context().newCDPSession(page)
-    await page.goto(`${site.url}/e2e/harness/index.html?fixture=game-input`)
-    await page.waitForSelector('body[data-fixture="ready"]', { state: 'attached' })
-    await page.waitForSelector('.cb-game .pieces piece')
-    const game = legalGame(PLIES)
-    console.log(`a legal game of ${PLIES} plies played by drag, board 480 px; target p99 within one frame (${ms(FRAME_MS)}) at 4× throttling`)
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      for (const perspective of [false, true]) {
-        const { latency, rebuild } = await replay(page, game, perspective)
-        const share = percentile(rebuild, 0.5) / percentile(latency, 0.5)
-        const p99 = percentile(latency, 0.99)
-        console.log(
-          `${perspective ? '3D' : '2D'}, CPU ×${rate}: median ${ms(percentile(latency, 0.5))}, p99 ${ms(p99)} ` +
-            `(${p99 <= FRAME_MS ? 'within' : 'over'} one frame); rebuild's rules replay median ${ms(percentile(rebuild, 0.5))}, ` +
-            `${(share * 100).toFixed(0)} % of the median latency`,
-        )
-      }
+    const open = async () => {
+      const page = await browser.newPage({ viewport: { width: 1000, height: 800 } })
+      await page.addInitScript(PROBE)
+      await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: RATE })
+      return page
     }
+    const full = await open()
+    const friendly: Subject = {
+      page: full,
+      box: '.cb-game .qm-container',
+      shown: (move) => `.cb-game .pieces piece[data-square="${move.to}"][data-piece="${move.piece}"]:not(.active)`,
+      settled: () => '.cb-game .pieces piece:not(.active)',
+      async reset() {
+        await full.goto(`${site.url}/chess/friendly`)
+        await full.locator('.cb-game .pieces piece').first().waitFor()
+      },
+    }
+    const bare = await open()
+    // served on a made-up address, as a page of its own, so that the probe is installed in it as in the other
+    const floorUrl = `${site.url}/floor-bench`
+    await bare.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }))
+    const floor: Subject = {
+      page: bare,
+      box: '#box',
+      shown: (move) => `#piece[data-square="${move.to}"]`,
+      settled: (move) => `#piece[data-square="${move.to}"]`,
+      async reset() {
+        await bare.goto(floorUrl)
+      },
+    }
+    const game = legalGame(PLIES)
+    const samples = { page: [] as number[], floor: [] as number[] }
+    for (let round = 0; round < ROUNDS; round++) {
+      samples.page.push(...(await replay(friendly, game)))
+      samples.floor.push(...(await replay(floor, game)))
+    }
+    const p99 = { page: percentile(samples.page, 0.99), floor: percentile(samples.floor, 0.99) }
+    console.log(`${ROUNDS} × a legal game of ${PLIES} plies played by drag on a 480 px board, CPU ×${RATE}, taking turns`)
+    for (const name of ['page', 'floor'] as const) {
+      const label = name === 'page' ? '/chess/friendly' : 'floor page (one div)'
+      console.log(`${label.padEnd(22)} median ${ms(percentile(samples[name], 0.5))}, p99 ${ms(p99[name])}`)
+    }
+    const ratio = p99.page / p99.floor
+    console.log(`p99 ratio /chess/friendly / floor: ${ratio.toFixed(2)}`)
+    return [
+      {
+        figure: `move input latency at ${RATE}× CPU, p99, /chess/friendly over the floor page`,
+        measured: `${ratio.toFixed(2)}× (${ms(p99.page)} / ${ms(p99.floor)})`,
+        target: `≤ ${TARGET_RATIO}×`,
+        met: ratio <= TARGET_RATIO,
+      },
+    ]
   } finally {
     await browser.close()
     await site.close()

@@ -1,7 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
+import { chromium } from '@playwright/test'
 import lighthouse, { type Result } from 'lighthouse'
+import type { BenchRow } from './rows.ts'
 import { buildSite, startSite } from './site.ts'
 
 // Lighthouse's mobile audit (simulated slow 4G, 4x CPU) of the production site as `npm start` serves it.
@@ -9,7 +11,7 @@ const distDir = 'dist-bench-lighthouse'
 const pages = ['/play', '/chess/friendly', '/puzzles']
 const categories = ['performance', 'accessibility', 'best-practices', 'seo']
 const listed = ['accessibility', 'best-practices']
-const targets = { performance: 95, bestPractices: 100, lcp: 1500 }
+const targets = { performance: 98, bestPractices: 100, lcp: 1500 }
 // each page is audited this many times and the run of median performance is shown
 const runs = Number(process.env.QM_LIGHTHOUSE_RUNS ?? 3)
 // a folder to keep each page's full report in, to read what an audit found
@@ -52,23 +54,72 @@ function failures(lhr: Result, category: string): string[] {
     })
 }
 
-export async function run(): Promise<void> {
+/**
+ * The element of the largest contentful paint, as Lighthouse names it; when its element gatherer
+ * fails (it does with this Chromium), as the browser's own paint timing names it on the same page.
+ */
+async function lcpElement(lhr: Result, url: string): Promise<string> {
+  type Node = { selector?: string; snippet?: string }
+  const details = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: Node }[] }[] } | undefined
+  const node = details?.items?.[0]?.items?.[0]?.node
+  if (node) return node.selector ?? node.snippet ?? 'unnamed'
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' })
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 }, isMobile: true })
+    await page.goto(url, { waitUntil: 'networkidle' })
+    return await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const element = (list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null }).element
+            if (!element) return resolve('gone from the page')
+            const classes = [...element.classList].map((name) => `.${name}`).join('')
+            resolve(`${element.tagName.toLowerCase()}${classes} "${(element.textContent ?? '').trim().slice(0, 40)}" (paint timing)`)
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        }),
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+/** Requests in the longest chain of critical requests, the document included. */
+function chainDepth(lhr: Result): number {
+  const details = lhr.audits['critical-request-chains']?.details as { longestChain?: { length?: number } } | undefined
+  return details?.longestChain?.length ?? Number.NaN
+}
+
+export async function run(): Promise<BenchRow[]> {
   buildSite(distDir)
   const site = await startSite(distDir)
   const results: [string, Result][] = []
   try {
     for (const path of pages) results.push([path, await medianAudit(`${site.url}${path}`)])
+    await report(results, site.url)
   } finally {
     await site.close()
   }
+  return results.map(([path, lhr]) => {
+    const performance = score(lhr, 'performance')
+    const lcp = value(lhr, 'largest-contentful-paint')
+    return {
+      figure: `Lighthouse 12.2.3 mobile, ${path}`,
+      measured: `perf ${performance}, LCP ${(lcp / 1000).toFixed(2)} s`,
+      target: `perf ≥ ${targets.performance}, LCP ≤ ${(targets.lcp / 1000).toFixed(1)} s`,
+      met: performance >= targets.performance && lcp <= targets.lcp,
+    }
+  })
+}
+
+async function report(results: [string, Result][], origin: string): Promise<void> {
   if (reportDir) {
     mkdirSync(reportDir, { recursive: true })
     for (const [path, lhr] of results) writeFileSync(join(reportDir, `${path.slice(1).replaceAll('/', '-')}.json`), JSON.stringify(lhr))
   }
 
   console.log(`Lighthouse 12 mobile (simulated slow 4G, 4x CPU), production build on the stand-in, median of ${runs} runs`)
-  console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred |')
-  console.log('|---|---|---|---|---|---|---|---|---|---|')
+  console.log('| page | performance | accessibility | best practices | SEO | FCP | LCP | TBT | CLS | transferred | LCP element | request chain |')
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|')
   for (const [path, lhr] of results) {
     const cells = [
       ...categories.map((id) => score(lhr, id)),
@@ -77,20 +128,16 @@ export async function run(): Promise<void> {
       `${value(lhr, 'total-blocking-time').toFixed(0)} ms`,
       value(lhr, 'cumulative-layout-shift').toFixed(3),
       `${(value(lhr, 'total-byte-weight') / 1024).toFixed(0)} KiB`,
+      await lcpElement(lhr, `${origin}${path}`),
+      `${chainDepth(lhr)} deep`,
     ]
     console.log(`| ${path} | ${cells.join(' | ')} |`)
   }
-  const play = results[0][1]
-  console.log('\n/play against its targets')
-  console.log('| figure | measured | target |')
-  console.log('|---|---|---|')
-  console.log(`| performance | ${score(play, 'performance')} | ≥ ${targets.performance} |`)
-  console.log(`| best practices | ${score(play, 'best-practices')} | ${targets.bestPractices} |`)
-  console.log(`| largest contentful paint | ${value(play, 'largest-contentful-paint').toFixed(0)} ms | ≤ ${targets.lcp} ms |`)
-  console.log(`| accessibility failures | ${failures(play, 'accessibility').length} | only those the design itself fixes |`)
   for (const [path, lhr] of results) {
     for (const category of listed) console.log(`${path} ${category} not passed: ${failures(lhr, category).join(', ') || 'none'}`)
   }
+  const play = results[0][1]
+  console.log(`/play best practices ${score(play, 'best-practices')} (target ${targets.bestPractices}), accessibility failures ${failures(play, 'accessibility').length}`)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await run()

@@ -8,6 +8,7 @@ import { defineService } from '../server/rpc/defineService.ts'
 import { services } from '../server/services/index.ts'
 import { isMakeMoveRequest, serviceContract, unaryMethod, type MakeMoveRequest } from '../src/protocol/index.ts'
 import { MessageType, RpcTransport, SUBPROTOCOL, type WebSocketClient } from '../src/transport/index.ts'
+import type { BenchRow } from './rows.ts'
 
 // the bare side reuses its codec too, as ours does
 const bareEncoder = new Encoder()
@@ -21,6 +22,7 @@ const blockCalls = 500
 const throughputCalls = 20_000
 const throughputRounds = 4
 const window = 100
+const targets = { single: 1.15, loaded: 1.3 }
 
 type Call = () => Promise<unknown>
 interface Figures {
@@ -33,7 +35,7 @@ interface Figures {
  * Unary round trips of our client and stand-in beside a bare ws + MessagePack echo, in one run.
  * The two take turns in short blocks, so that both meet the same load of the machine.
  */
-export async function run(): Promise<void> {
+export async function run(): Promise<BenchRow[]> {
   const ours = await startOurs()
   const bare = await startBare()
   try {
@@ -57,7 +59,13 @@ export async function run(): Promise<void> {
     console.log(`${''.padEnd(26)} ${'median µs'.padStart(10)} ${'p99 µs'.padStart(10)} ${'calls/s'.padStart(10)}`)
     console.log(row('ours (client + stand-in)', o))
     console.log(row('bare ws + msgpack', b))
-    console.log(`ours / bare: median ${(o.median / b.median).toFixed(2)}, p99 ${(o.p99 / b.p99).toFixed(2)}, time per call under load ${(b.perSecond / o.perSecond).toFixed(2)}`)
+    const single = o.median / b.median
+    const loaded = b.perSecond / o.perSecond
+    console.log(`ours / bare: median ${single.toFixed(2)}, p99 ${(o.p99 / b.p99).toFixed(2)}, time per call under load ${loaded.toFixed(2)}`)
+    return [
+      { figure: 'RPC round trip over a bare WebSocket echo, median', measured: `${single.toFixed(2)}×`, target: `≤ ${targets.single}×`, met: single <= targets.single },
+      { figure: `RPC time per call over a bare WebSocket echo, ${window} in flight`, measured: `${loaded.toFixed(2)}×`, target: `≤ ${targets.loaded}×`, met: loaded <= targets.loaded },
+    ]
   } finally {
     await ours.close()
     await bare.close()

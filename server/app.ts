@@ -48,7 +48,7 @@ export async function startServer(config: ServerConfig, services: ServiceFactory
           battle?.delete()
           return battle !== undefined
         },
-        state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting }),
+        state: () => ({ battles: hub.battles.describe(), searches: hub.matchmaker.waiting, now: Date.now() }),
         frameLog,
         sessions,
       })

@@ -3,25 +3,19 @@ import type { Color as Side } from '../../src/chess/types.ts'
 import { ChessRequestType, type BattleMessage, type MoveRecord, type MoveTriple } from '../../src/protocol/services/chessBattle.ts'
 import { StatusCode } from '../../src/protocol/codes.ts'
 import { RpcError } from '../rpc/methods.ts'
+import { AbsenceClock } from './absence.ts'
+import { Alarm } from './alarm.ts'
+import { Attendance } from './attendance.ts'
 import { clocksAfterMove, clocksAt, runningClock, startClocks, type ClockState } from './clocks.ts'
+import { Lifetime } from './lifetime.ts'
 import type { ModeClocks } from './modes.ts'
 import { other, Offers, type OfferOutcome } from './offers.ts'
 import { Position } from './position.ts'
+import { Premoves } from './premoves.ts'
 import type { BattleSettings } from './settings.ts'
-import type { SharedMessage } from '../rpc/sharedMessage.ts'
-import { FanOut } from '../state/fanOut.ts'
+import { Viewers, type BattleViewer } from './viewers.ts'
 
 export const STANDARD_START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1'
-
-/** One open game stream. */
-export interface BattleViewer {
-  readonly nickname: string
-  send(message: BattleMessage): void
-  /** A change that every spectator receives, encoded once for all of them. */
-  sendShared(message: SharedMessage<BattleMessage>): void
-  /** The game is gone; the stream ends normally. */
-  end(): void
-}
 
 /** `moved`: the position or the clocks changed while the game runs; `withdrawn`: a created game was cancelled before anyone joined. */
 export type BattleEvent = 'seated' | 'started' | 'moved' | 'ended' | 'withdrawn' | 'deleted'
@@ -44,10 +38,28 @@ export interface BattleSetup {
   founder?: { nickname: string; choice: ColorChoice }
 }
 
-interface HeldMove {
-  move: MoveTriple
-  resolve(): void
-  reject(error: Error): void
+/** What a game is at any moment; the parts around it keep its timers, streams, offers and premoves. */
+interface BattleState {
+  /** The stage of the game and, once it is over, how it ended. */
+  status: ChessStatus
+  /** Who plays which side; a created game fills its free seat when the second player comes. */
+  readonly seats: Record<Side, string | null>
+  /** The position after the moves so far, and the side to move. */
+  readonly position: Position
+  /** The moves so far, oldest first, each with the mover's main clock after it. */
+  readonly moves: MoveRecord[]
+  /** The clocks after each ply; the first entry holds them at the start. */
+  readonly clockHistory: ClockState[]
+  /** The clocks as they were when the current turn began. */
+  clocks: ClockState
+  /** When the side to move began its turn. */
+  turnStartedAt: number
+  /** When each side last gave its opponent time. */
+  readonly lastIncrement: Partial<Record<Side, number>>
+  /** The game agreed on as the rematch, once there is one. */
+  rematchId: string | null
+  /** Deleted: every stream has ended and nothing is held any more. */
+  gone: boolean
 }
 
 const notAPlayer = () => new RpcError(StatusCode.PERMISSION_DENIED, 'Not a player')
@@ -65,41 +77,20 @@ export class Battle {
   readonly id: string
   readonly mode: string
   readonly createdAt = Date.now()
-  readonly seats: Record<Side, string | null>
   readonly founder: BattleSetup['founder']
-  status = ChessStatus.PREMIERE
 
+  /** The mode's increment and starting time, in milliseconds. */
   private readonly inc: number
   private readonly initial: number
-  /** When each side last gave time. */
-  private readonly lastIncrement: Partial<Record<Side, number>> = {}
-  private readonly position = new Position()
-  private readonly moves: MoveRecord[] = []
-  /** The clocks after each ply; the first entry holds them at the start. */
-  private readonly clockHistory: ClockState[]
-  private clocks: ClockState
-  private turnStartedAt = 0
-  private clockTimer: NodeJS.Timeout | null = null
-  private lifeTimer: NodeJS.Timeout | null = null
-
-  /** The players' streams: they hear of a change at once, before the call that made it is answered. */
-  private readonly viewers = new Set<BattleViewer>()
-  /** Everyone else's streams follow after it, however many watch. */
-  private readonly spectators = new FanOut<BattleMessage>()
-  private readonly spectatorViewers = new Map<BattleViewer, () => void>()
-  /** Open streams per nickname. */
-  private readonly streams = new Map<string, number>()
-  /** Nicknames announced as connected; a player's leave waits out the grace. */
-  private readonly present = new Set<string>()
-  private readonly leaving = new Map<string, NodeJS.Timeout>()
-  /** When each absent side loses. */
-  private readonly absentUntil: Partial<Record<Side, number>> = {}
-  private absenceTimer: NodeJS.Timeout | null = null
-
+  private readonly state: BattleState
+  /** Rings when the running clock of the side to move runs out. */
+  private readonly clockAlarm = new Alarm()
+  private readonly lifetime: Lifetime
+  private readonly viewers = new Viewers()
+  private readonly attendance: Attendance
+  private readonly absence: AbsenceClock
   private readonly offers: Offers
-  private readonly premoves: Partial<Record<Side, HeldMove>> = {}
-  private gone = false
-  private rematchId: string | null = null
+  private readonly premoves = new Premoves()
 
   constructor(
     setup: BattleSetup,
@@ -109,12 +100,37 @@ export class Battle {
     this.mode = setup.mode
     this.inc = setup.clocks.inc
     this.initial = setup.clocks.initial
-    this.seats = { w: setup.white, b: setup.black }
     this.founder = setup.founder
-    this.clocks = startClocks(setup.clocks.initial, host.settings.firstMoveMs)
-    this.clockHistory = [this.clocks]
+    const clocks = startClocks(setup.clocks.initial, host.settings.firstMoveMs)
+    this.state = {
+      status: ChessStatus.PREMIERE,
+      seats: { w: setup.white, b: setup.black },
+      position: new Position(),
+      moves: [],
+      clockHistory: [clocks],
+      clocks,
+      turnStartedAt: 0,
+      lastIncrement: {},
+      rematchId: null,
+      gone: false,
+    }
     this.offers = new Offers(host.settings.offerMs, (to) => this.sendRequests(to))
-    this.live(this.seats.w && this.seats.b ? host.settings.premiereTtlMs : host.settings.openGameTtlMs, () => this.expire())
+    this.attendance = new Attendance({
+      joined: (nickname) => this.joined(nickname),
+      left: (nickname) => this.viewers.broadcast({ leaveUser: nickname }),
+      away: (nickname) => this.away(nickname),
+    })
+    this.absence = new AbsenceClock((side) => this.end(surrenderOf(side)))
+    this.lifetime = new Lifetime(host.settings, { expired: () => this.expire(), finished: () => this.delete() })
+    this.lifetime.waiting(!!(setup.white && setup.black))
+  }
+
+  get status(): ChessStatus {
+    return this.state.status
+  }
+
+  get seats(): Readonly<Record<Side, string | null>> {
+    return this.state.seats
   }
 
   get running(): boolean {
@@ -126,7 +142,7 @@ export class Battle {
   }
 
   get fen(): string {
-    return this.position.fen
+    return this.state.position.fen
   }
 
   /** Both main clocks now, in milliseconds. */
@@ -136,11 +152,11 @@ export class Battle {
   }
 
   get plies(): number {
-    return this.moves.length
+    return this.state.moves.length
   }
 
   get streamCount(): number {
-    return this.viewers.size + this.spectatorViewers.size
+    return this.viewers.size
   }
 
   sideOf(nickname: string): Side | null {
@@ -162,12 +178,13 @@ export class Battle {
     const founderSide = this.sideOf(founder.nickname)
     // a founder who left the colour open gets a random one
     const side: Side = founderSide ? other(founderSide) : Math.random() < 0.5 ? 'w' : 'b'
-    this.seats[side] = nickname
-    this.seats[other(side)] = founder.nickname
-    this.broadcast({ white: this.seats.w ?? undefined, black: this.seats.b ?? undefined })
-    this.sendTo(nickname, { color: side, requests: [] })
-    if (!founderSide) this.sendTo(founder.nickname, { color: other(side), requests: [] })
-    this.live(this.host.settings.premiereTtlMs, () => this.expire())
+    const { seats } = this.state
+    seats[side] = nickname
+    seats[other(side)] = founder.nickname
+    this.viewers.broadcast({ white: seats.w ?? undefined, black: seats.b ?? undefined })
+    this.viewers.sendTo(nickname, { color: side, requests: [] })
+    if (!founderSide) this.viewers.sendTo(founder.nickname, { color: other(side), requests: [] })
+    this.lifetime.waiting(true)
     this.host.changed(this, 'seated')
     this.maybeStart()
     return side
@@ -175,30 +192,22 @@ export class Battle {
 
   /** Adds a stream: it gets the whole game, then every change. Returns its removal. */
   watch(viewer: BattleViewer): () => void {
-    if (this.gone) {
+    if (this.state.gone) {
       viewer.end()
       return () => {}
     }
     if (this.founder && viewer.nickname !== this.founder.nickname) this.join(viewer.nickname)
     const { nickname } = viewer
-    const count = this.streams.get(nickname) ?? 0
-    this.streams.set(nickname, count + 1)
-    if (count === 0) this.arrive(nickname)
-    if (this.sideOf(nickname) || this.founder?.nickname === nickname) this.viewers.add(viewer)
-    else this.spectatorViewers.set(viewer, this.spectators.subscribe((message) => viewer.sendShared(message)))
+    this.attendance.opened(nickname)
+    this.viewers.add(viewer, !!this.sideOf(nickname) || this.founder?.nickname === nickname)
     viewer.send(this.snapshot(nickname))
     this.maybeStart()
     let removed = false
     return () => {
-      if (removed || this.gone) return
+      if (removed || this.state.gone) return
       removed = true
       this.viewers.delete(viewer)
-      this.spectatorViewers.get(viewer)?.()
-      this.spectatorViewers.delete(viewer)
-      const left = (this.streams.get(nickname) ?? 1) - 1
-      if (left > 0) return void this.streams.set(nickname, left)
-      this.streams.delete(nickname)
-      this.depart(nickname)
+      this.attendance.closed(nickname, this.sideOf(nickname) ? this.host.settings.absenceGraceMs : null)
     }
   }
 
@@ -210,10 +219,10 @@ export class Battle {
       ...(this.seats.b ? { black: this.seats.b } : {}),
       startFen: STANDARD_START,
       time: this.currentClocks(),
-      absence: this.absence(),
+      absence: this.absence.left,
       ...(this.status !== ChessStatus.PREMIERE ? { status: this.status } : {}),
-      moves: this.moves.map((move) => ({ ...move })),
-      users: [...this.present],
+      moves: this.movesSoFar(),
+      users: this.attendance.present,
       createdAt: this.createdAt,
       ...(side ? { color: side, requests: this.offers.requestsFor(side) } : {}),
     }
@@ -221,7 +230,7 @@ export class Battle {
 
   /** The recorded moves, for tests and the state hook. */
   get record(): { moves: MoveRecord[]; status: ChessStatus; seats: Record<Side, string | null> } {
-    return { moves: this.moves.map((move) => ({ ...move })), status: this.status, seats: { ...this.seats } }
+    return { moves: this.movesSoFar(), status: this.status, seats: { ...this.seats } }
   }
 
   /**
@@ -231,19 +240,8 @@ export class Battle {
   move(nickname: string, move: MoveTriple, call?: { readonly signal: AbortSignal }): Promise<void> | void {
     const side = this.playerSide(nickname)
     if (!this.running) throw this.over ? gameOver() : notNow()
-    if (this.position.turn === side) return this.play(side, move)
-    this.premoves[side]?.reject(new RpcError(StatusCode.ABORTED, 'Premove replaced'))
-    return new Promise<void>((resolve, reject) => {
-      const held: HeldMove = {
-        move,
-        resolve,
-        reject,
-      }
-      this.premoves[side] = held
-      call?.signal.addEventListener('abort', () => {
-        if (this.premoves[side] === held) delete this.premoves[side]
-      })
-    })
+    if (this.state.position.turn === side) return this.play(side, move)
+    return this.premoves.hold(side, move, call?.signal)
   }
 
   /** Asks to take back a move, or accepts the opponent's request. */
@@ -277,16 +275,16 @@ export class Battle {
     const side = this.playerSide(nickname)
     if (!this.over) throw notNow()
     // one rematch per game: asking again after it was agreed opens it, never a second one
-    if (this.rematchId) return this.rematchId
+    if (this.state.rematchId) return this.state.rematchId
     if (this.offers.has(ChessRequestType.REVENGE, other(side))) {
       const rematch = this.host.rematch(this)
-      this.rematchId = rematch.id
+      this.state.rematchId = rematch.id
       this.offers.settle(ChessRequestType.REVENGE, rematch.id)
       this.sendRequests(side)
       return rematch.id
     }
     const opponent = this.seats[other(side)]
-    if (!opponent || !this.present.has(opponent)) return null
+    if (!opponent || !this.attendance.isPresent(opponent)) return null
     return this.offer(ChessRequestType.REVENGE, side)
   }
 
@@ -312,15 +310,15 @@ export class Battle {
     if (!this.running) throw notNow()
     const { incrementMs, incrementIntervalMs, maxExtraTimeMs } = this.host.settings
     const now = Date.now()
-    const last = this.lastIncrement[side]
+    const last = this.state.lastIncrement[side]
     if (last !== undefined && now - last < incrementIntervalMs) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, `Time can be given once in ${incrementIntervalMs} ms`)
     const field = other(side) === 'w' ? 'white' : 'black'
     const added = Math.min(incrementMs, this.initial + maxExtraTimeMs - this.currentClocks()[field])
     if (added <= 0) throw new RpcError(StatusCode.RESOURCE_EXHAUSTED, 'The opponent has as much time as can be given')
-    this.lastIncrement[side] = now
-    this.clocks = { ...this.clocks, [field]: this.clocks[field] + added }
+    this.state.lastIncrement[side] = now
+    this.state.clocks = { ...this.state.clocks, [field]: this.state.clocks[field] + added }
     this.scheduleClock()
-    this.broadcast({ time: this.currentClocks() })
+    this.viewers.broadcast({ time: this.currentClocks() })
     this.host.changed(this, 'moved')
   }
 
@@ -331,18 +329,20 @@ export class Battle {
 
   /** Ends every stream and lets go of everything held. */
   delete(): void {
-    if (this.gone) return
+    if (this.state.gone) return
     if (this.status <= ChessStatus.PROCESSED) this.end(ChessStatus.NOT_STARTED)
-    for (const timer of [this.clockTimer, this.lifeTimer, this.absenceTimer, ...this.leaving.values()]) if (timer) clearTimeout(timer)
-    this.leaving.clear()
+    this.clockAlarm.clear()
+    this.lifetime.close()
+    this.absence.clear()
+    this.attendance.close()
     this.offers.settleAll()
-    const viewers = [...this.viewers, ...this.spectatorViewers.keys()]
-    this.gone = true
-    for (const unsubscribe of this.spectatorViewers.values()) unsubscribe()
-    this.viewers.clear()
-    this.spectatorViewers.clear()
-    for (const viewer of viewers) viewer.end()
+    this.state.gone = true
+    this.viewers.endAll()
     this.host.changed(this, 'deleted')
+  }
+
+  private movesSoFar(): MoveRecord[] {
+    return this.state.moves.map((move) => ({ ...move }))
   }
 
   private playerSide(nickname: string): Side {
@@ -352,30 +352,31 @@ export class Battle {
   }
 
   private play(side: Side, move: MoveTriple): void {
-    const played = this.position.play(move)
+    const { state } = this
+    const played = state.position.play(move)
     if (!played) throw new RpcError(StatusCode.INVALID_ARGUMENT, 'Illegal move')
     const now = Date.now()
-    const { state, clock } = clocksAfterMove(this.clocks, side, now - this.turnStartedAt, this.inc)
-    const outOfTime = clock <= 0
-    this.clocks = outOfTime ? { ...state, [side === 'w' ? 'white' : 'black']: 0 } : state
-    this.clockHistory.push(this.clocks)
-    this.turnStartedAt = now
-    const step = { san: played.san, clock: Math.max(0, clock) }
-    this.moves.push(step)
+    const after = clocksAfterMove(state.clocks, side, now - state.turnStartedAt, this.inc)
+    const outOfTime = after.clock <= 0
+    state.clocks = outOfTime ? { ...after.state, [side === 'w' ? 'white' : 'black']: 0 } : after.state
+    state.clockHistory.push(state.clocks)
+    state.turnStartedAt = now
+    const step = { san: played.san, clock: Math.max(0, after.clock) }
+    state.moves.push(step)
     for (const to of this.offers.settleAll([ChessRequestType.UNDO, ChessRequestType.DRAW])) this.sendRequests(to)
     const message: BattleMessage = { makeMove: { ...step, fen: played.fen, color: played.color } }
-    const outcome = outOfTime ? timeoutOf(side) : this.position.outcome()
+    const outcome = outOfTime ? timeoutOf(side) : state.position.outcome()
     if (outcome !== null) return this.end(outcome, message)
     this.scheduleClock()
-    this.broadcast({ ...message, time: this.currentClocks() })
+    this.viewers.broadcast({ ...message, time: this.currentClocks() })
     this.host.changed(this, 'moved')
     this.playPremove(other(side))
   }
 
   private playPremove(side: Side): void {
-    const held = this.premoves[side]
-    if (!held || !this.running) return
-    delete this.premoves[side]
+    if (!this.running) return
+    const held = this.premoves.take(side)
+    if (!held) return
     try {
       this.play(side, held.move)
       held.resolve()
@@ -392,37 +393,38 @@ export class Battle {
 
   /** Accepts `offerer`'s request: its last move goes, and the opponent's reply to it. */
   private takeBack(offerer: Side): void {
-    const last = this.position.turn === offerer ? 2 : 1
+    const { state } = this
+    const last = state.position.turn === offerer ? 2 : 1
     const count = Math.min(last, this.plies)
-    for (let i = 0; i < count; i++) this.position.undo()
-    this.moves.splice(this.plies - count, count)
-    this.clockHistory.splice(this.clockHistory.length - count, count)
-    this.clocks = this.clockHistory[this.clockHistory.length - 1]
-    this.turnStartedAt = Date.now()
-    this.rejectPremoves(new RpcError(StatusCode.FAILED_PRECONDITION, 'Moves were taken back'))
+    for (let i = 0; i < count; i++) state.position.undo()
+    state.moves.splice(this.plies - count, count)
+    state.clockHistory.splice(state.clockHistory.length - count, count)
+    state.clocks = state.clockHistory[state.clockHistory.length - 1]
+    state.turnStartedAt = Date.now()
+    this.premoves.rejectAll(new RpcError(StatusCode.FAILED_PRECONDITION, 'Moves were taken back'))
     this.offers.settle(ChessRequestType.UNDO, null)
     this.scheduleClock()
-    this.broadcast({ moves: this.moves.map((move) => ({ ...move })), time: this.currentClocks() })
+    this.viewers.broadcast({ moves: this.movesSoFar(), time: this.currentClocks() })
     this.host.changed(this, 'moved')
     this.sendRequests(other(offerer))
   }
 
   private end(status: ChessStatus, message: BattleMessage = {}): void {
     if (this.over) return
+    const { state } = this
     const wasRunning = this.running
     const wasOpen = this.joinable
-    this.clocks = this.currentClocks()
-    if (status === ChessStatus.WHITE_TIMEOUT) this.clocks = { ...this.clocks, white: 0 }
-    if (status === ChessStatus.BLACK_TIMEOUT) this.clocks = { ...this.clocks, black: 0 }
-    this.status = status
-    if (this.clockTimer) clearTimeout(this.clockTimer)
-    this.clockTimer = null
-    const wasAbsent = this.clearAbsence()
-    this.rejectPremoves(gameOver())
+    state.clocks = this.currentClocks()
+    if (status === ChessStatus.WHITE_TIMEOUT) state.clocks = { ...state.clocks, white: 0 }
+    if (status === ChessStatus.BLACK_TIMEOUT) state.clocks = { ...state.clocks, black: 0 }
+    state.status = status
+    this.clockAlarm.clear()
+    const wasAbsent = this.absence.clear()
+    this.premoves.rejectAll(gameOver())
     const lapsed = this.offers.settleAll([ChessRequestType.UNDO, ChessRequestType.DRAW])
-    this.broadcast({ ...message, time: this.clocks, ...(wasAbsent ? { absence: null } : {}), status })
+    this.viewers.broadcast({ ...message, time: state.clocks, ...(wasAbsent ? { absence: null } : {}), status })
     for (const to of lapsed) this.sendRequests(to)
-    this.live(this.host.settings.endedTtlMs, () => this.delete())
+    this.lifetime.ended()
     if (wasRunning) this.host.changed(this, 'ended')
     // a founder who cancels an open game withdraws it as surely as its lifetime does
     if (wasOpen) this.host.changed(this, 'withdrawn')
@@ -430,13 +432,12 @@ export class Battle {
 
   private maybeStart(): void {
     const { w, b } = this.seats
-    if (this.status !== ChessStatus.PREMIERE || !w || !b || !this.streams.has(w) || !this.streams.has(b)) return
-    this.status = ChessStatus.PROCESSED
-    this.turnStartedAt = Date.now()
-    if (this.lifeTimer) clearTimeout(this.lifeTimer)
-    this.lifeTimer = null
+    if (this.status !== ChessStatus.PREMIERE || !w || !b || !this.attendance.watching(w) || !this.attendance.watching(b)) return
+    this.state.status = ChessStatus.PROCESSED
+    this.state.turnStartedAt = Date.now()
+    this.lifetime.started()
     this.scheduleClock()
-    this.broadcast({ status: this.status, time: this.currentClocks() })
+    this.viewers.broadcast({ status: this.status, time: this.currentClocks() })
     this.host.changed(this, 'started')
   }
 
@@ -447,123 +448,38 @@ export class Battle {
     else this.delete()
   }
 
-  private live(ms: number, then: () => void): void {
-    if (this.lifeTimer) clearTimeout(this.lifeTimer)
-    this.lifeTimer = setTimeout(then, ms)
-  }
-
   private currentClocks(): ClockState {
-    return this.running ? clocksAt(this.clocks, this.position.turn, Date.now() - this.turnStartedAt) : this.clocks
+    const { clocks, position, turnStartedAt } = this.state
+    return this.running ? clocksAt(clocks, position.turn, Date.now() - turnStartedAt) : clocks
   }
 
-  /** One timer per game, for the moment the running clock of the side to move runs out. */
+  /** One alarm per game, for the moment the running clock of the side to move runs out. */
   private scheduleClock(): void {
-    if (this.clockTimer) clearTimeout(this.clockTimer)
-    this.clockTimer = null
+    this.clockAlarm.clear()
     if (!this.running) return
-    const side = this.position.turn
-    const { countdown, left } = runningClock(this.clocks, side, Date.now() - this.turnStartedAt)
-    this.clockTimer = setTimeout(() => {
-      this.clockTimer = null
-      this.end(countdown ? ChessStatus.NOT_STARTED : timeoutOf(side))
-    }, Math.max(0, left))
+    const side = this.state.position.turn
+    const { countdown, left } = runningClock(this.state.clocks, side, Date.now() - this.state.turnStartedAt)
+    this.clockAlarm.at(left, () => this.end(countdown ? ChessStatus.NOT_STARTED : timeoutOf(side)))
   }
 
-  private rejectPremoves(error: RpcError): void {
-    for (const side of ['w', 'b'] as const) {
-      this.premoves[side]?.reject(error)
-      delete this.premoves[side]
-    }
-  }
-
-  private arrive(nickname: string): void {
-    const grace = this.leaving.get(nickname)
-    if (grace) {
-      // back within the grace: nobody was told of the leave
-      clearTimeout(grace)
-      this.leaving.delete(nickname)
-      return
-    }
-    if (this.present.has(nickname)) return
-    this.present.add(nickname)
-    this.broadcast({ joinUser: nickname })
+  private joined(nickname: string): void {
+    this.viewers.broadcast({ joinUser: nickname })
     const side = this.sideOf(nickname)
-    if (side && this.absentUntil[side] !== undefined) {
-      delete this.absentUntil[side]
-      this.scheduleAbsence()
-      this.broadcast({ absence: this.absence() })
-    }
+    if (side && this.absence.back(side)) this.viewers.broadcast({ absence: this.absence.left })
   }
 
-  private depart(nickname: string): void {
+  /** A player stayed away: in a running game the absence countdown starts, and a rematch needs both players. */
+  private away(nickname: string): void {
     const side = this.sideOf(nickname)
-    if (!side) return this.leave(nickname)
-    this.leaving.set(
-      nickname,
-      setTimeout(() => {
-        this.leaving.delete(nickname)
-        this.leave(nickname)
-        if (this.running) {
-          this.absentUntil[side] = Date.now() + this.host.settings.absenceMs
-          this.scheduleAbsence()
-          this.broadcast({ absence: this.absence() })
-        }
-        // a rematch needs both players
-        if (this.offers.settleAll([ChessRequestType.REVENGE]).length) for (const to of ['w', 'b'] as const) this.sendRequests(to)
-      }, this.host.settings.absenceGraceMs),
-    )
-  }
-
-  private leave(nickname: string): void {
-    if (!this.present.delete(nickname)) return
-    this.broadcast({ leaveUser: nickname })
-  }
-
-  /** Milliseconds left to each side, 0 for a side that is here; null when nobody is away. */
-  private absence(): { white: number; black: number } | null {
-    const { w, b } = this.absentUntil
-    if (w === undefined && b === undefined) return null
-    const now = Date.now()
-    return { white: w === undefined ? 0 : Math.max(0, w - now), black: b === undefined ? 0 : Math.max(0, b - now) }
-  }
-
-  private scheduleAbsence(): void {
-    if (this.absenceTimer) clearTimeout(this.absenceTimer)
-    this.absenceTimer = null
-    let first: { side: Side; at: number } | null = null
-    for (const side of ['w', 'b'] as const) {
-      const at = this.absentUntil[side]
-      if (at !== undefined && (!first || at < first.at)) first = { side, at }
+    if (side && this.running) {
+      this.absence.away(side, this.host.settings.absenceMs)
+      this.viewers.broadcast({ absence: this.absence.left })
     }
-    if (!first) return
-    const { side, at } = first
-    this.absenceTimer = setTimeout(() => {
-      this.absenceTimer = null
-      this.end(surrenderOf(side))
-    }, Math.max(0, at - Date.now()))
-  }
-
-  /** Forgets every absence; true when someone was away. */
-  private clearAbsence(): boolean {
-    const wasAbsent = this.absence() !== null
-    delete this.absentUntil.w
-    delete this.absentUntil.b
-    if (this.absenceTimer) clearTimeout(this.absenceTimer)
-    this.absenceTimer = null
-    return wasAbsent
+    if (this.offers.settleAll([ChessRequestType.REVENGE]).length) for (const to of ['w', 'b'] as const) this.sendRequests(to)
   }
 
   private sendRequests(to: Side): void {
     const nickname = this.seats[to]
-    if (nickname) this.sendTo(nickname, { requests: this.offers.requestsFor(to) })
-  }
-
-  private sendTo(nickname: string, message: BattleMessage): void {
-    for (const viewer of this.viewers) if (viewer.nickname === nickname) viewer.send(message)
-  }
-
-  private broadcast(message: BattleMessage): void {
-    for (const viewer of this.viewers) viewer.send(message)
-    this.spectators.post(message)
+    if (nickname) this.viewers.sendTo(nickname, { requests: this.offers.requestsFor(to) })
   }
 }

@@ -32,7 +32,7 @@ export interface HookTargets {
  * - `POST /__test/refuse-next-move`: the next MakeMove (of the caller's session with `session=own`) fails with INVALID_ARGUMENT.
  * - `POST /__test/speedrun-length?n=N`: speed runs started from now on hold at most N puzzles.
  * - `POST /__test/delete-game?id=ID`: ends and removes that game at once, as a restart would lose it (404 when unknown).
- * - `GET /__test/state`: the games (seats, status, moves, clocks now, open streams) and the number of waiting searches.
+ * - `GET /__test/state`: the games (seats, status, moves, clocks, open streams), the number of waiting searches, and the server's time of them.
  * - `GET /__test/frames`: the decoded frames so far, in order, as a JSON array of
  *   `{ conn, path, dir: 'in' | 'out', frame }`; `DELETE /__test/frames` empties the log.
  *

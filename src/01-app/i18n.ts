@@ -1,13 +1,12 @@
 import type { App } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { kitLabelsKey, type KitLabels } from '@/ui-kit/kitLabels.ts'
+import { catalogueOf, FALLBACK_LANGUAGE, type CatalogueLanguage } from './language.ts'
 import type en from './locales/en/index.ts'
 
-type Catalogue = typeof en
+export { catalogueOf, FALLBACK_LANGUAGE, type CatalogueLanguage }
 
-/** The languages that have a catalogue; Russian is the fallback of every other language. */
-export type CatalogueLanguage = 'en' | 'ru'
-export const FALLBACK_LANGUAGE: CatalogueLanguage = 'ru'
+type Catalogue = typeof en
 
 /**
  * The message lookup, fallback Russian. Catalogues come one language at a time (see `loadCatalogue`);
@@ -44,11 +43,6 @@ const importers: Record<CatalogueLanguage, () => Promise<{ default: Catalogue }>
 }
 
 const loads = new Map<CatalogueLanguage, Promise<void>>()
-
-/** The catalogue a language's texts are read from. */
-export function catalogueOf(code: string): CatalogueLanguage {
-  return code === 'en' ? 'en' : FALLBACK_LANGUAGE
-}
 
 /** Loads and registers a catalogue once; a failed load is forgotten so that a later call retries. */
 export function loadCatalogue(language: CatalogueLanguage): Promise<void> {

@@ -25,3 +25,12 @@ export function startLanguage(storage: Pick<Storage, 'getItem'> = localStorage):
   }
   return usableLanguage(stored)
 }
+
+/** The languages that have a catalogue; Russian is the fallback of every other language. */
+export type CatalogueLanguage = 'en' | 'ru'
+export const FALLBACK_LANGUAGE: CatalogueLanguage = 'ru'
+
+/** The catalogue a language's texts are read from. */
+export function catalogueOf(code: string): CatalogueLanguage {
+  return code === 'en' ? 'en' : FALLBACK_LANGUAGE
+}

@@ -1,3 +1,4 @@
+import { isRecord } from '@/protocol/check.ts'
 export const BOARD_SETS = ['default', 'blue', 'green', 'sport', 'wood_light'] as const
 export const PIECE_SETS = ['default', 'grady', 'staunty', 'stock'] as const
 export type BoardSetName = (typeof BOARD_SETS)[number]
@@ -153,8 +154,4 @@ export function loadRecord<T extends { version: string }>(
   if (isRecord(stored) && stored.version === defaults.version && accepts(stored)) return stored as T
   writeRecord(storage, key, defaults, defaults.version)
   return defaults
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -45,11 +45,13 @@ export const isInteger = guard((value): value is number => Number.isSafeInteger(
 export const isCount = guard((value): value is number => Number.isSafeInteger(value) && (value as number) >= 0, 'a whole number from 0')
 export const isNil = guard((value): value is null => value === null, 'nil')
 
+/** An object that is neither nil nor a list: a map of any fields, as a record is read from the wire or from storage. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A map of any fields: what a request without arguments is. */
-export const isMap = guard(
-  (value): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value),
-  'a map',
-)
+export const isMap = guard(isRecord, 'a map')
 
 export function literal<const T extends readonly (string | number | boolean | null)[]>(...values: T): Check<T[number]> {
   const expected = values.length === 1 ? JSON.stringify(values[0]) : `one of ${values.map((value) => JSON.stringify(value)).join(', ')}`

@@ -233,6 +233,29 @@ describe('game board: picks and drops', () => {
     expect(groups()).toEqual({})
   })
 
+  it('a drop after a rebuild since its pick is checked against the new position', async () => {
+    const { answers, events, input, pick, drop } = setup()
+    await pick('e2')
+    input.history.value = [{ san: 'e4' }]
+    await nextTick()
+    // black is to move now: the move the pick allowed is no longer legal
+    await drop('e2', 'e4')
+    expect(answers).toEqual([true, false])
+    expect(events).toEqual([['start']])
+  })
+
+  it('reporting after the paint, keeps the pick marks until the move is reported', async () => {
+    vi.useFakeTimers()
+    const { events, groups, pick, drop } = setup({ options: { reportAfterPaint: true } })
+    await pick('g1')
+    await drop('g1', 'f3')
+    expect(events).toEqual([['start']])
+    expect(groups().from).toEqual(['marker-frame:g1'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(events).toEqual([['start'], ['move', 'Nf3']])
+    expect(groups()).toEqual({})
+  })
+
   it('an illegal drop is refused and reports nothing', async () => {
     const { answers, events, drop } = setup()
     await drop('e2', 'e5')

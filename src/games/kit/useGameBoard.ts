@@ -76,7 +76,10 @@ export interface GameBoardOptions {
   reportRefusedStep?: boolean
   onStart?: () => void
   onMove?: (san: string) => void
-  /** Report a move once the board has drawn it, or sooner when a pick needs the position it makes (default false). */
+  /**
+   * Clear the pick marks and report a move once the board has drawn it, or sooner when a pick needs
+   * the position it makes (default false).
+   */
   reportAfterPaint?: boolean
   onPremove?: (from: string, to: string, promotion: PromotionPiece, done: PremoveDone) => void
   onCancelPremove?: () => void
@@ -119,6 +122,9 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
+  // counts rebuilds, so that a drop knows whether what its pick found still holds
+  let builds = 0
+  let atPick: { square: string; moves: readonly Move[]; build: number } | null = null
   // the inputs changed after the last rebuild, which the throttle still holds back
   let stale = false
   const history = new HistoryReplay()
@@ -128,6 +134,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
 
   function rebuild(): void {
     stale = false
+    builds += 1
     update((list) => removeGroups(list, ACTIVE, FROM, MOVE, LAST_MOVE, IN_CHECK))
     const counted = noCaptures()
     const result = history.run(input.startFen(), input.history().map((step) => step.san))
@@ -186,11 +193,17 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
 
   function reportMoves(): void {
     reporting.value = false
-    for (let san = unreported.shift(); san !== undefined; san = unreported.shift()) options.onMove?.(san)
+    for (let san = unreported.shift(); san !== undefined; san = unreported.shift()) finishMove(san)
+  }
+
+  /** The pick marks of a move go, and the screen hears of it; a later pick reports first, so they are the move's. */
+  function finishMove(san: string): void {
+    update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
+    options.onMove?.(san)
   }
 
   function reportMove(san: string): void {
-    if (!options.reportAfterPaint) return options.onMove?.(san)
+    if (!options.reportAfterPaint) return finishMove(san)
     unreported.push(san)
     reporting.value = true
     void afterNextPaint().then(reportMoves)
@@ -218,6 +231,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     // otherwise the answer comes at once
     if (unreported.length > 0) await reportPending()
     catchUp()
+    atPick = null
     const picked = chess.get(square as Move['from'])
     if (!picked || !colorEnabled(input.enableColor(), picked.color)) return answer(false)
     if (premoveOn()) {
@@ -233,6 +247,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     }
     const moves = legalMovesFrom(chess, square)
     if (moves.length === 0) return answer(false)
+    atPick = { square, moves, build: builds }
     update((list) => setGroup(removeGroups(list, ACTIVE), FROM, [{ type: MarkerType.FRAME, square }]))
     if (settings.control.acceptMoves) update((list) => setGroup(list, MOVE, targetMarkers(moves)))
     await answerPick(square, answer)
@@ -262,8 +277,15 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   // the question of the drop that waits for the promotion picker
   let waitingPromotion: symbol | null = null
 
+  /** The legal moves of the piece on a square as its pick found them, while no rebuild came since. */
+  function movesAtPick(from: string): readonly Move[] | null {
+    return atPick && atPick.square === from && atPick.build === builds ? atPick.moves : null
+  }
+
   async function choosePromotion(from: string, to: string): Promise<PromotionPiece | undefined | null> {
-    if (!isPromotion(chess, from, to)) return undefined
+    const known = movesAtPick(from)
+    const promotes = known ? known.some((move) => move.to === to && move.promotion !== undefined) : isPromotion(chess, from, to)
+    if (!promotes) return undefined
     const asked = Symbol(to)
     waitingPromotion = asked
     try {
@@ -283,8 +305,9 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     const piece = await choosePromotion(from, to)
     // a refused picker leaves the piece where it was
     if (piece === null) return answer(false)
-    // the position may have been rebuilt while the picker was open
-    const move = findMove(chess, from, to, piece)
+    // the position may have been rebuilt while the picker was open: then the rules look again
+    const known = movesAtPick(from)
+    const move = known ? (known.find((legal) => legal.to === to && legal.promotion === piece) ?? null) : findMove(chess, from, to, piece)
     if (!move) return answer(false)
     // another move made while the picker waits: that picker could no longer answer, so it closes
     // and its pawn stays where it stood
@@ -293,7 +316,6 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     if (!hook) answer(true)
     else if (waitAfterMove) await hook(from, to, piece, answer)
     else void hook(from, to, piece, answer)
-    update((list) => removeGroups(list, ACTIVE, FROM, MOVE))
     reportMove(move.san)
   }
 

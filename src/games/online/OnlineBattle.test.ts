@@ -56,6 +56,7 @@ describe('applying messages', () => {
     ['a known joiner is not added twice', { joinUser: 'ann' }, (h: OnlineBattleHandle) => h.battle.users, ['ann', 'bo', 'ann']],
     ['a leaver goes with every copy', { leaveUser: 'ann' }, (h: OnlineBattleHandle) => h.battle.users, ['bo']],
     ['a time record overwrites only its fields', { time: { white: 7, isCBlack: false } }, (h: OnlineBattleHandle) => [h.battle.timer.white, h.battle.timer.black, h.battle.timer.isCBlack], [7, 100, false]],
+    ['a nil clock field and one of another name are not read', { time: { white: null, black: 7, blitz: 1 } }, (h: OnlineBattleHandle) => [h.battle.timer.white, h.battle.timer.black, 'blitz' in h.battle.timer], [100, 7, false]],
   ])('%s', (_case, message, read, expected) => {
     const handle = record()
     applyBattleMessage(handle, { status: ChessStatus.PROCESSED, absence: { white: 5, black: 0 }, requests: [ChessRequestType.DRAW], users: ['ann', 'bo', 'ann'], time: { white: 100, black: 100 } })
@@ -105,6 +106,15 @@ describe('clocks', () => {
     expect(handle.battle.timer.white).toBe(50)
     vi.advanceTimersByTime(200)
     expect(handle.battle.timer.white).toBe(0)
+  })
+
+  it('counts the running clock from the server\'s time record, not from the tick before it', () => {
+    const handle = record()
+    applyBattleMessage(handle, { status: ChessStatus.PROCESSED, time: { white: 10_000 } })
+    vi.advanceTimersByTime(160)
+    applyBattleMessage(handle, { time: { white: 10_000 } })
+    vi.advanceTimersByTime(40)
+    expect(handle.battle.timer.white).toBe(9_960)
   })
 
   it.each([

@@ -67,6 +67,10 @@ function wallClockTicker(onTick: (elapsed: number) => void) {
       if (timer) clearInterval(timer)
       timer = null
     },
+    /** Counts the next tick from now, for values that hold as of now. */
+    note() {
+      if (timer) last = Date.now()
+    },
   }
 }
 
@@ -122,6 +126,12 @@ export function createOnlineBattle(id: string): OnlineBattleHandle {
         if (status === ChessStatus.WHITE_TIMEOUT) battle.timer.white = 0
         if (status === ChessStatus.BLACK_TIMEOUT) battle.timer.black = 0
       },
+      { flush: 'sync' },
+    )
+    // a time record is the clocks as of its sending: the time before it is in it already
+    watch(
+      () => battle.timer,
+      () => clock.note(),
       { flush: 'sync' },
     )
     watch(

@@ -47,6 +47,9 @@ const timerFields = {
   black: isNumber,
 }
 
+/** The names of the clock fields, which a `time` message may carry any of. */
+export const battleTimerFields = Object.keys(timerFields) as (keyof typeof timerFields)[]
+
 /** The clocks of a game, in milliseconds. */
 export const isBattleTimer = record(timerFields)
 export type BattleTimer = Checked<typeof isBattleTimer>

@@ -2,7 +2,8 @@ import { loadFen } from '@/chess/rules.ts'
 import { isColor, type Color } from '@/chess/types.ts'
 import type { HistoryStep } from '@/protocol/services/chessBattle.ts'
 import { isBotKey, type BotKey } from './offlineModes.ts'
-import { isRecord, readJson, type Fields } from './saveSlot.ts'
+import { isRecord } from '@/protocol/check.ts'
+import { readJson, type Fields } from './saveSlot.ts'
 
 export const saveVersion = '1.0.0'
 

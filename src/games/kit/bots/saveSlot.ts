@@ -1,10 +1,9 @@
 // Where the bot game is saved, and what the lobby reads of it without loading the chess rules.
+import { isRecord } from '@/protocol/check.ts'
 
 export const saveKey = 'offlineChess'
 
 export type Fields = Record<string, unknown>
-
-export const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function readJson(text: string): unknown {
   try {

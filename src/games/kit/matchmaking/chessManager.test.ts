@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStores, openSocket } from '@/01-app/stores/testing.ts'
 import { FakeWebSocket } from '@/transport/testing/FakeWebSocket.ts'
 import { MessageType } from '@/transport/index.ts'
-import { toBattleFounder, useChessManagerStore } from './chessManager.ts'
+import { useChessManagerStore } from './chessManager.ts'
 
 const FOUNDERS = 'ChessManagerService.BattleFounders'
 
@@ -66,11 +66,18 @@ describe('waiting room', () => {
   })
 
   it.each([
-    [['g1', 'RAPID 10+0', 'wb', 'bo', true], { id: 'g1', mode: 'RAPID 10+0', color: 'wb', nickname: 'bo', active: true }],
-    [['g1', 'RAPID 10+0', 'white', 'bo', true], null],
-    [{ id: 'g1' }, null],
-  ])('reads the entry %j', (message, expected) => {
-    expect(toBattleFounder(message)).toEqual(expected)
+    [['g1', 'RAPID 10+0', 'wb', 'bo', true], [{ id: 'g1', mode: 'RAPID 10+0', color: 'wb', nickname: 'bo', active: true }]],
+    [[7, 'RAPID 10+0', 'w', 'bo', false], [{ id: '7', mode: 'RAPID 10+0', color: 'w', nickname: 'bo', active: false }]],
+    [['', 'RAPID 10+0', 'wb', 'bo', true], []],
+    [['g1', 'RAPID 10+0', 'white', 'bo', true], []],
+    [{ id: 'g1' }, []],
+  ])('reads the entry %j', async (message, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = useChessManagerStore()
+    store.subscribe()
+    const socket = await openSocket()
+    socket.push({ id: 1, type: MessageType.STREAM_SERVER, response: message })
+    expect(store.waitingRoom).toEqual(expected)
   })
 })
 

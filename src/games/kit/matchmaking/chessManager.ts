@@ -17,21 +17,13 @@ export interface BattleFounder {
 /** The most entries the waiting room keeps. */
 export const WAITING_ROOM_SIZE = 10
 
-const isColorChoice = (value: unknown): value is ColorChoice => value === 'w' || value === 'b' || value === 'wb'
-
-/** A waiting-room entry from the server's array of five values, or null when it is not one. */
-export function toBattleFounder(message: unknown): BattleFounder | null {
-  if (!Array.isArray(message) || message.length < 5) return null
-  const [id, mode, color, nickname, active] = message as unknown[]
-  if ((typeof id !== 'string' && typeof id !== 'number') || id === '' || typeof mode !== 'string' || !isColorChoice(color) || typeof nickname !== 'string' || typeof active !== 'boolean') return null
-  return { id: String(id), mode, color, nickname, active }
+/** A waiting-room entry from the server's five values; one without an id is none. */
+function toBattleFounder([id, mode, color, nickname, active]: BattleFounderTuple): BattleFounder | null {
+  return id === '' ? null : { id: String(id), mode, color, nickname, active }
 }
 
 /** The id of the game a search or creation found; nothing when the reply has none. */
-function battleId(reply: unknown): string | undefined {
-  const id = (reply as Partial<BattleIdReply> | null)?.id
-  return typeof id === 'string' && id !== '' ? id : undefined
-}
+const battleId = (reply: BattleIdReply): string | undefined => reply.id || undefined
 
 export const useChessManagerStore = defineStore('chessManager', () => {
   const service = useDeviceStore().transport.service(ChessManagerService)
