@@ -1,7 +1,7 @@
 // The bot ladder: each bot plays the bot below it with the app's own engine settings (the same WASM in
-// Node worker threads), from varied openings with colours alternating, all cores busy.
+// Node worker threads), from varied openings with colours alternating, one game a core (or --workers).
 // Target: every bot scores above 50 % against the one below it.
-//   npm run bench:bots -- [--games 24] [--minutes 25] [--bots 1-16]
+//   npm run bench:bots -- [--games 24] [--minutes 25] [--bots 1-16] [--workers 6]
 import { availableParallelism } from 'node:os'
 import { parseArgs } from 'node:util'
 import { Chess, positionStatus, tryMove } from '../../src/chess/rules.ts'
@@ -76,12 +76,13 @@ function interval(scores: number[]): { mean: number; low: number; high: number }
 const percent = (x: number) => `${(100 * x).toFixed(1)} %`
 
 export async function run(argv: string[] = []): Promise<void> {
-  const { values } = parseArgs({ args: argv, options: { games: { type: 'string' }, minutes: { type: 'string' }, bots: { type: 'string' } } })
+  const { values } = parseArgs({ args: argv, options: { games: { type: 'string' }, minutes: { type: 'string' }, bots: { type: 'string' }, workers: { type: 'string' } } })
   const gamesPerPair = Number(values.games ?? 24)
   // games already running when the budget ends still finish: the default leaves room for them within half an hour
   const budgetMs = Number(values.minutes ?? 25) * 60_000
   const [low, high] = (values.bots ?? '1-16').split('-').map(Number)
-  const workers = availableParallelism()
+  // a shared machine keeps some cores for others
+  const workers = Number(values.workers ?? availableParallelism())
   const games: Game[] = []
   // interleaved over the pairs, so a run cut short by its budget still has every pair sampled
   for (let g = 0; g < gamesPerPair; g++) {

@@ -57,7 +57,7 @@ describe('the bot opponent', () => {
     const { worker, bot } = setUp('PLAYER_1', 'w')
     worker.emit('Stockfish 16', 'readyok')
     void bot.prepare()
-    expect(worker.take()).toContain('setoption name MultiPV value 40')
+    expect(worker.take()).toContain('setoption name MultiPV value 500')
   })
 
   it('gives every move up to the shown step', async () => {

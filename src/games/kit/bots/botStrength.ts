@@ -8,10 +8,12 @@ export const engineElo = (elo: number) => elo + 200
 export const searchDepth = (elo: number) => Math.floor((elo - 150) / 150)
 
 /**
- * The engine takes no strength below 1320 Elo, so bots 1 to 6 would all play alike: they choose
- * among more of the engine's candidate lines (MultiPV), weaker bots among more. Measured on the ladder.
+ * The engine takes no strength below 1320 Elo, so bots 1 to 6 play at its weakest level, which picks
+ * its move at random among the best few lines of its first ply, whatever the depth: only the number of
+ * those candidate lines (MultiPV) tells them apart. Bot 1 draws among all its moves (500 is the
+ * engine's most); the lines for bots 2 to 6 are set on the ladder, each above the bot below it.
  */
-const candidateLines: Record<number, number> = { 1: 40, 2: 24, 3: 14, 4: 10, 5: 7, 6: 5 }
+const candidateLines: Record<number, number> = { 1: 500, 2: 13, 3: 9, 4: 7, 5: 6, 6: 5 }
 
 /** The strength options of a bot, sent in this order. */
 export function engineOptions(elo: number): Record<string, number | boolean> {
