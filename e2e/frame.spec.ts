@@ -12,9 +12,15 @@ async function openMenu(page: Page, path = '/play') {
   await expect(panel(page)).toBeVisible()
 }
 
-/** The panel's box once its entrance has finished. */
+/** The panel's box once its entrance has finished (live games of other tests may move on the lobby meanwhile). */
 async function settledPanel(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await page.waitForFunction(() => {
+    const shown = document.querySelector('.tab-bar--panel')
+    return document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target
+      return !(shown && target && (target.contains(shown) || shown.contains(target)))
+    })
+  })
   return (await panel(page).boundingBox())!
 }
 
