@@ -93,6 +93,55 @@ test.describe('switching the language while the app runs', () => {
   })
 })
 
+/** Refuses the catalogues of the languages in the returned set, which the test may empty later. */
+async function refuseCatalogues(page: Page, ...languages: string[]): Promise<Set<string>> {
+  const refused = new Set(languages)
+  await page.route(catalogueFile, (route) =>
+    refused.has(catalogueFile.exec(route.request().url())![1]) ? route.abort('internetdisconnected') : route.continue(),
+  )
+  return refused
+}
+
+for (const { locale, refused, shown, own } of [
+  { locale: 'en-US', refused: 'en', shown: ru.chess.play.online, own: en.chess.play.online },
+  { locale: 'ru-RU', refused: 'ru', shown: en.chess.play.online, own: ru.chess.play.online },
+]) {
+  test.describe(`a ${locale} visitor whose catalogue fails to load`, () => {
+    test.use({ locale })
+
+    test('reads the other catalogue, never a raw key, and the next start loads its own', async ({ page }) => {
+      const refusing = await refuseCatalogues(page, refused)
+      const rawKeys = await watchRawKeys(page)
+      await page.goto('/play')
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible()
+      refusing.clear()
+      await page.reload()
+      await expect(page.getByText(own, { exact: true }).first()).toBeVisible()
+      expect(await rawKeys()).toEqual([])
+    })
+  })
+}
+
+test.describe('an English visitor whose catalogue fails to load', () => {
+  test.use({ locale: 'en-US' })
+
+  test('a later switch to English tries again', async ({ page }) => {
+    const refusing = await refuseCatalogues(page, 'en')
+    const rawKeys = await watchRawKeys(page)
+    await page.goto('/play')
+    await expect(page.getByText(ru.chess.play.online, { exact: true }).first()).toBeVisible()
+    refusing.clear()
+    await page.locator('.main-navigator .menu-item').click()
+    const button = page.locator('.tab-bar--panel .button-lang')
+    // the choice is still English: the first press goes to Russian, the second back to English
+    await button.click()
+    await expect(button).toHaveText('ru')
+    await button.click()
+    await expect(page.getByText(en.chess.play.online, { exact: true }).first()).toBeVisible()
+    expect(await rawKeys()).toEqual([])
+  })
+})
+
 test.describe('an English visitor inside the wrapper app', () => {
   test.use({ locale: 'en-US', userAgent: 'Mozilla/5.0 (Linux; Android 14) Chrome/130.0 Mobile QuillmereAndroid' })
 

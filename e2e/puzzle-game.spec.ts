@@ -187,10 +187,11 @@ test.describe('the solved single puzzle', () => {
     await page.goBack()
     await expect(page).toHaveURL(/\/puzzles$/)
     for (const release of held) release()
+    // a reboot notice comes on the same socket, behind the late answer: once its bar shows, the answer has been handled
+    expect((await page.request.post('/__test/reboot?seconds=60&session=own')).status()).toBe(204)
+    await expect(page.locator('.reboot-status-bar')).toBeVisible()
     await expect(page.locator('.puzzles-page')).toBeVisible()
-    // a theme's puzzles come on the same socket, behind the late answer: once they show, it has been handled
-    await page.locator('.puzzle-tag').filter({ hasText: 'Fork' }).click()
-    await expect(page.locator('.puzzle-check-list-item[data-num="1"]')).toHaveClass(/active/)
     expect(await sawNotFound()).toBe(false)
+    await expect(page).toHaveURL(/\/puzzles$/)
   })
 })

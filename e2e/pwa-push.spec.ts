@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 
 test.use({ serviceWorkers: 'allow' })
 
-/** Delivers a push to the page's worker through the browser's DevTools protocol. */
-async function deliverPush(page: Page, data: string): Promise<void> {
+/** Delivers pushes, in turn, to the page's worker through the browser's DevTools protocol. */
+async function deliverPush(page: Page, ...pushes: string[]): Promise<void> {
   const session = await page.context().newCDPSession(page)
   const registration = new Promise<string>((found) => {
     session.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -13,7 +13,7 @@ async function deliverPush(page: Page, data: string): Promise<void> {
   })
   await session.send('ServiceWorker.enable')
   const origin = new URL(page.url()).origin
-  await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registration, data })
+  for (const data of pushes) await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registration, data })
 }
 
 const shownNotifications = (page: Page) =>
@@ -41,9 +41,8 @@ test.describe('shows nothing', () => {
     ['with data that is not JSON', 'not json'],
   ]) {
     test(name, async ({ page }) => {
-      await deliverPush(page, data)
       // the worker takes pushes in turn: once the next one shows, this one has been handled
-      await deliverPush(page, JSON.stringify({ title: 'Next', body: 'after it' }))
+      await deliverPush(page, data, JSON.stringify({ title: 'Next', body: 'after it' }))
       await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Next', body: 'after it' }])
     })
   }

@@ -39,7 +39,10 @@ test('dropping and rebooting one session reaches only its own page', async ({ br
   // the hooks answer once they have written to the sockets they aim at: an answer B asks for
   // afterwards comes behind anything they sent to B (leaving the lobby ends its streams)
   const known = b.received.length
-  await b.page.locator('.play-view__live').click()
+  await b.page.evaluate(() => {
+    history.pushState({}, '', '/play/now')
+    dispatchEvent(new PopStateEvent('popstate'))
+  })
   await expect.poll(() => b.received.slice(known).some((frame) => frame[1] === 'ChessManagerService.BattleFounders' && frame[2] === 8)).toBe(true)
   expect(b.sockets).toHaveLength(1)
   expect(await sawBar()).toBe(false)

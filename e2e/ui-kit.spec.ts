@@ -171,13 +171,16 @@ test.describe('carousel', () => {
     const list = page.locator('.slides-tab__list')
     const view = (await list.boundingBox())!
     await page.mouse.move(view.x + 150, view.y + 50)
-    await page.mouse.wheel(5, 0)
+    // turns dispatched in the page have been handled when the call returns, unlike the mouse's
+    const turn = (deltaX: number, turns = 1) =>
+      list.evaluate((element, [delta, count]) => {
+        for (let n = 0; n < count; n++) element.dispatchEvent(new WheelEvent('wheel', { deltaX: delta, bubbles: true }))
+      }, [deltaX, turns])
+    await turn(5)
     await page.clock.runFor(350)
     await expect(selected(page)).toHaveText('a')
     // two turns in one task, past the small one's window: had it stepped, these would reach c
-    await list.evaluate((element) => {
-      for (let turn = 0; turn < 2; turn++) element.dispatchEvent(new WheelEvent('wheel', { deltaX: 60, bubbles: true }))
-    })
+    await turn(60, 2)
     await expect(selected(page)).toHaveText('b')
     await page.clock.runFor(400)
     await expect(selected(page)).toHaveText('b')

@@ -5,7 +5,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { createWebHistory } from 'vue-router'
 import App from './App.vue'
-import { catalogueOf, i18n, loadCatalogue } from './01-app/i18n.ts'
+import { i18n, loadTextsFor } from './01-app/i18n.ts'
 import { startLanguage } from './01-app/language.ts'
 import { createAppRouter } from './01-app/router/index.ts'
 import { useThemeStore } from './01-app/stores/theme.ts'
@@ -16,8 +16,8 @@ declare global {
   }
 }
 
-// the catalogue loads while the router fetches the first page
-const catalogue = loadCatalogue(catalogueOf(startLanguage()))
+// the catalogue loads while the router fetches the first page; a failed one leaves a fallback's texts
+const catalogue = loadTextsFor(startLanguage())
 const router = createAppRouter(createWebHistory())
 
 const pinia = createPinia()
@@ -26,9 +26,9 @@ window.logger = (first, second) => console.warn('Logger: ', first, second)
 
 const app = createApp(App).use(i18n).use(router).use(pinia)
 
-// Mounted once the catalogue is here, so no key shows raw; a failed load still shows the app.
+// Mounted once the catalogue is here, so no key shows raw; with none at all the app still shows.
 void catalogue
-  .catch((error: unknown) => console.error('Catalogue loading error', error))
+  .catch(() => undefined)
   .then(() => {
     app.mount('#app')
     return router.isReady()

@@ -10,12 +10,13 @@ type Catalogue = typeof en
 
 /**
  * The message lookup, fallback Russian. Catalogues come one language at a time (see `loadCatalogue`);
- * any language code may be set, and one without a catalogue reads Russian.
+ * any language code may be set, and one without a catalogue reads Russian. English comes after
+ * Russian only for a page whose Russian catalogue could not load, so that no key shows raw.
  */
 export const i18n = createI18n<Catalogue, string, false>({
   legacy: false,
   locale: FALLBACK_LANGUAGE,
-  fallbackLocale: FALLBACK_LANGUAGE,
+  fallbackLocale: [FALLBACK_LANGUAGE, 'en'],
   messages: {},
   // a key no catalogue holds is reported while developing; falling back to Russian is by design
   missingWarn: import.meta.env.DEV && import.meta.env.MODE !== 'test',
@@ -58,6 +59,25 @@ export function loadCatalogue(language: CatalogueLanguage): Promise<void> {
     loads.set(language, load)
   }
   return load
+}
+
+/**
+ * Loads the catalogue a language reads, or, when that fails, Russian, and when Russian fails too,
+ * English; gives the catalogue that came, or fails when none did. A failed one is tried again on the
+ * next call.
+ */
+export async function loadTextsFor(code: string): Promise<CatalogueLanguage> {
+  let failure: unknown
+  for (const language of new Set<CatalogueLanguage>([catalogueOf(code), FALLBACK_LANGUAGE, 'en'])) {
+    try {
+      await loadCatalogue(language)
+      return language
+    } catch (error) {
+      console.error('Catalogue loading error', error)
+      failure = error
+    }
+  }
+  throw failure
 }
 
 /**

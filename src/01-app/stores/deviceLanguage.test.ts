@@ -14,6 +14,7 @@ async function freshApp(storage: Record<string, string>) {
 
 afterEach(() => {
   vi.doUnmock('../locales/en/index.ts')
+  vi.doUnmock('../locales/ru/index.ts')
   vi.restoreAllMocks()
 })
 
@@ -66,6 +67,41 @@ describe('catalogues load one language at a time', () => {
     vi.doUnmock('../locales/en/index.ts')
     device.setLanguage('en')
     await vi.waitFor(() => expect(app.text()).toBe('Create a game'))
+  })
+})
+
+describe('a catalogue that cannot load', () => {
+  const refuse = (language: 'en' | 'ru') =>
+    vi.doMock(`../locales/${language}/index.ts`, () => {
+      throw new Error('offline')
+    })
+
+  it.each([
+    ['en', ['en'], 'ru', 'Создать игру'],
+    ['ru', ['ru'], 'en', 'Create a game'],
+    ['de', ['ru'], 'en', 'Create a game'],
+  ] as const)('a start in %s without the %o catalogue reads %s, keeps the choice, and the next start retries', async (lang, refused, fallback, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await freshApp({ lang })
+    for (const language of refused) refuse(language)
+    await expect(app.loadTextsFor(lang)).resolves.toBe(fallback)
+    const device = app.useDeviceStore()
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledTimes(2))
+    expect([device.language, document.documentElement.lang, app.text()]).toEqual([lang, lang, shown])
+
+    for (const language of refused) vi.doUnmock(`../locales/${language}/index.ts`)
+    const next = await freshApp({ lang })
+    await expect(next.loadTextsFor(lang)).resolves.toBe(next.catalogueOf(lang))
+  })
+
+  it('with neither catalogue the start fails, and a later call loads again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const app = await freshApp({})
+    refuse('en')
+    refuse('ru')
+    await expect(app.loadTextsFor('en')).rejects.toThrow()
+    vi.doUnmock('../locales/ru/index.ts')
+    await expect(app.loadTextsFor('en')).resolves.toBe('ru')
   })
 })
 

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { useStorage } from '@vueuse/core'
-import { catalogueOf, i18n, isCatalogueLoaded, loadCatalogue } from '../i18n.ts'
+import { catalogueOf, i18n, isCatalogueLoaded, loadCatalogue, loadTextsFor } from '../i18n.ts'
 import { deviceLanguage, LANGUAGE_STORAGE_KEY, usableLanguage } from '../language.ts'
 import { setMeta } from './pageHead.ts'
 
@@ -17,11 +17,33 @@ export function useLanguageChoice(retitle: () => void) {
     setMeta({ property: 'og:locale' }, code)
   }
 
-  // The texts switch only once the language's catalogue is here, so no key ever shows raw;
-  // of two quick switches the last one wins.
+  // of two quick switches the last one wins
   let languageRequest = 0
+  let started = false
+
+  /**
+   * The language the app starts in, whose catalogue the start-up may have failed to load: it is tried
+   * again, and meanwhile, or when it fails again, the texts come from a fallback catalogue while the
+   * choice stays for the next start.
+   */
+  function startIn(code: string): void {
+    const request = ++languageRequest
+    showLanguage(code)
+    if (isCatalogueLoaded(code)) return
+    loadTextsFor(code).then(
+      () => request === languageRequest && showLanguage(code),
+      () => undefined,
+    )
+  }
+
+  // A switch shows the new texts only once the language's catalogue is here, so no key ever shows raw.
   function setLanguage(code: string): void {
     storedLanguage.value = code
+    if (!started) {
+      started = true
+      startIn(code)
+      return
+    }
     const request = ++languageRequest
     if (isCatalogueLoaded(code)) {
       showLanguage(code)

@@ -61,6 +61,14 @@ describe('3D geometry', () => {
   })
 
   it.each([
+    // root 120 % of a 390 px parent: the stage fits the 390 px, still centred in the root
+    [468, 628, 390, { scale: 0.65, left: -66, top: 89 }],
+    [1200, 450, 1000, { scale: 1, left: 300, top: 0 }],
+  ])('fits a %i × %i root shown %i px wide', (width, height, visible, fit) => {
+    expect(fitStage(width, height, visible)).toEqual(fit)
+  })
+
+  it.each([
     [{ x: 0, y: 0 }, 'translate3d(0px, 0px, 0px) scale(0.8)', 4],
     [{ x: 3, y: 6 }, 'translate3d(153px, 249px, 150px) scale(0.8)', 16],
     [{ x: 7, y: 7 }, 'translate3d(357px, 290.5px, 175px) scale(0.8)', 18],

@@ -5,10 +5,13 @@ import { useDebouncedResize } from '../useDebouncedResize.ts'
 const STAGE = { width: 600, height: 450 }
 const MAX_SCALE = 2
 
-/** Fits the stage into the root's inner box: centred, scaled to fit, at most twice its size. */
-export function fitStage(width: number, height: number): { scale: number; left: number; top: number } {
+/**
+ * Centres the stage in the root's inner box and scales it, at most twice its size, to fit the
+ * visible width (the root reaches past what is shown of it) and the height.
+ */
+export function fitStage(width: number, height: number, visibleWidth = width): { scale: number; left: number; top: number } {
   return {
-    scale: Math.min(width / STAGE.width, height / STAGE.height, MAX_SCALE),
+    scale: Math.min(visibleWidth / STAGE.width, height / STAGE.height, MAX_SCALE),
     left: width / 2 - STAGE.width / 2,
     top: height / 2 - STAGE.height / 2,
   }
@@ -20,7 +23,8 @@ export function useStageSize(element: MaybeRefOrGetter<HTMLElement | null | unde
   const top = ref(0)
 
   function measure(root: HTMLElement): void {
-    const fit = fitStage(root.clientWidth, root.clientHeight)
+    // the root is wider than its parent, whose box is what the screen gives the board
+    const fit = fitStage(root.clientWidth, root.clientHeight, root.parentElement?.clientWidth ?? root.clientWidth)
     scale.value = fit.scale
     left.value = fit.left
     top.value = fit.top
