@@ -12,15 +12,9 @@ async function openMenu(page: Page, path = '/play') {
   await expect(panel(page)).toBeVisible()
 }
 
-/** The panel's box once its entrance has finished (live games of other tests may move on the lobby meanwhile). */
+/** The panel's box once its entrance has finished (live games elsewhere on the page pulse without end). */
 async function settledPanel(page: Page) {
-  await page.waitForFunction(() => {
-    const shown = document.querySelector('.tab-bar--panel')
-    return document.getAnimations().every((animation) => {
-      const target = (animation.effect as KeyframeEffect | null)?.target
-      return !(shown && target && (target.contains(shown) || shown.contains(target)))
-    })
-  })
+  await page.waitForFunction(() => document.querySelector('.tab-bar--panel')?.getAnimations({ subtree: true }).length === 0)
   return (await panel(page).boundingBox())!
 }
 
