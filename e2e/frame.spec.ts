@@ -14,7 +14,8 @@ async function openMenu(page: Page, path = '/play') {
 
 /** The panel's box once its entrance has finished. */
 async function settledPanel(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // the live games that other tests leave running pulse and blink for ever; only the finite ones end
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity))
   return (await panel(page).boundingBox())!
 }
 
