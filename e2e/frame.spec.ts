@@ -12,10 +12,9 @@ async function openMenu(page: Page, path = '/play') {
   await expect(panel(page)).toBeVisible()
 }
 
-/** The panel's box once its entrance has finished. */
+/** The panel's box once its entrance has finished (live games elsewhere on the page pulse without end). */
 async function settledPanel(page: Page) {
-  // the live games that other tests leave running pulse and blink for ever; only the finite ones end
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity))
+  await page.waitForFunction(() => document.querySelector('.tab-bar--panel')?.getAnimations({ subtree: true }).length === 0)
   return (await panel(page).boundingBox())!
 }
 

@@ -28,9 +28,9 @@ function importsOf(path) {
   const text = readFileSync(path, 'utf8')
   const found = []
   for (const match of text.matchAll(specifiers)) {
-    const spec = match[1] ?? match[2] ?? match[3]
-    if (spec.startsWith('@/')) found.push(join(src, spec.slice(2)))
-    else if (spec.startsWith('.')) found.push(resolve(dirname(path), spec))
+    const specifier = match[1] ?? match[2] ?? match[3]
+    if (specifier.startsWith('@/')) found.push(join(src, specifier.slice(2)))
+    else if (specifier.startsWith('.')) found.push(resolve(dirname(path), specifier))
   }
   return found.filter((target) => target.startsWith(src + '/'))
 }
