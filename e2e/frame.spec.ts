@@ -12,9 +12,9 @@ async function openMenu(page: Page, path = '/play') {
   await expect(panel(page)).toBeVisible()
 }
 
-/** The panel's box once its entrance has finished. */
+/** The panel's box once its entrance has finished (live games elsewhere on the page pulse without end). */
 async function settledPanel(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  await page.waitForFunction(() => document.querySelector('.tab-bar--panel')?.getAnimations({ subtree: true }).length === 0)
   return (await panel(page).boundingBox())!
 }
 

@@ -13,7 +13,7 @@ export const searchDepth = (elo: number) => Math.floor((elo - 150) / 150)
  * those candidate lines (MultiPV) tells them apart. Bot 1 draws among all its moves (500 is the
  * engine's most); the lines for bots 2 to 6 are set on the ladder, each above the bot below it.
  */
-const candidateLines: Record<number, number> = { 1: 500, 2: 13, 3: 9, 4: 7, 5: 6, 6: 5 }
+const candidateLines: Record<number, number> = { 1: 500, 2: 14, 3: 10, 4: 8, 5: 6, 6: 5 }
 
 /** The strength options of a bot, sent in this order. */
 export function engineOptions(elo: number): Record<string, number | boolean> {
