@@ -15,7 +15,7 @@ function listFiles(dir) {
   })
 }
 
-export function folderOf(path) {
+function folderOf(path) {
   const parts = relative(src, path).split('/')
   if (parts.length === 1) return 'src'
   if ((parts[0] === 'games' || parts[0] === '01-app') && parts.length > 2) return `${parts[0]}/${parts[1]}`

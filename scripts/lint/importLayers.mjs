@@ -29,7 +29,7 @@ const sharedForOutside = ['src/chess/', 'src/protocol/', 'src/shared/']
 export const isTestFile = (path) => /\.test\.ts$/.test(path) || /(^|\/)testing(\/|\.ts$)/.test(path)
 
 /** The unit that holds a repository path: its layer, its place in the layer and the folder itself. */
-export function placeOf(path) {
+function placeOf(path) {
   for (const [rank, layer] of layers.entries()) {
     for (const [order, unit] of layer.units.entries()) {
       const folder = folderIn(unit, path)

@@ -5,7 +5,7 @@ import { socketAddress, tokenCookie } from './socketAddress.ts'
 const reconnectDelay = (attempt: number): number => (attempt % 5) * 1000
 
 /** The WebSocket address for a token; building it writes the token cookie that goes with it. */
-export function buildSocketAddress(token: string | null): string {
+function buildSocketAddress(token: string | null): string {
   document.cookie = tokenCookie(token)
   return socketAddress(location, token)
 }

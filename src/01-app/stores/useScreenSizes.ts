@@ -1,7 +1,7 @@
 import { useBreakpoints } from '@vueuse/core'
 
 /** Screen size classes: minimum widths in CSS pixels. */
-export const SCREEN_SIZES = { mobile: 0, tablet: 768, laptop: 992, desktop: 1280 }
+const SCREEN_SIZES = { mobile: 0, tablet: 768, laptop: 992, desktop: 1280 }
 
 /** Which size classes the viewport reaches. */
 export function useScreenSizes() {
