@@ -27,6 +27,8 @@ export default defineConfig({
     locale: 'en-US',
     // the worker's caches would outlive a test; the worker's own tests allow it
     serviceWorkers: 'block',
+    // the install offer comes 5 s after a page opens and covers its buttons; the tests about it clear this
+    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage: [{ name: 'install', value: 'false' }] }] },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -221,6 +221,7 @@ test.describe('splash screens', () => {
 })
 
 test.describe('install panel', () => {
+  test.use({ storageState: { cookies: [], origins: [] } })
   const installPanel = (page: Page) => page.locator('.app-panel-install')
   const stored = (page: Page) =>
     page.evaluate(() => ({ install: localStorage.getItem('install'), pwaInstalled: localStorage.getItem('pwaInstalled') }))

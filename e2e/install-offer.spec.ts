@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 
 const installPanel = (page: Page) => page.locator('.app-panel-install')
 
+test.use({ storageState: { cookies: [], origins: [] } })
+
 // each a sheet the player opens in the lobby, and how the player closes it again
 const SHEETS: [name: string, open: (page: Page) => Promise<void>, close: (page: Page) => Promise<void>][] = [
   [
