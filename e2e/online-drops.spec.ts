@@ -1,14 +1,22 @@
-import { expect } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { Chess } from 'chess.js'
 import { createdGame, pieceOn, serverGame, shownHistory, tap, type Player } from './onlineGame.ts'
 import { pick, test } from './support/seeded.ts'
 
 const DROPS = 24
 
+/** How many of a page's sockets have brought a frame: a dropped page is back once it grows. */
+function socketsAnswered(page: Page): () => number {
+  let answered = 0
+  page.on('websocket', (socket) => socket.once('framereceived', () => answered++))
+  return () => answered
+}
+
 test('dropped connections lose no move and show none twice', async ({ browser, random }) => {
   test.setTimeout(180_000)
   const { white, black, id } = await createdGame(browser)
   const players: Player[] = [white, black]
+  const answered = new Map(players.map((player) => [player, socketsAnswered(player.page)]))
   let drops = 0
   for (let turn = 0; drops < DROPS; turn++) {
     const before = (await serverGame(white.page, id)).moves.map((step) => step.san)
@@ -25,12 +33,17 @@ test('dropped connections lose no move and show none twice', async ({ browser, r
     const moment = pick(random, ['at once', 'once the server holds it', 'once the other board shows it'] as const)
     if (moment === 'once the server holds it') await expect.poll(async () => (await serverGame(white.page, id)).moves.length).toBe(before.length + 1)
     if (moment === 'once the other board shows it') await expect(pieceOn(other.page, choice.from)).toHaveCount(0)
+    const dropped: [count: () => number, before: number][] = []
     for (const player of players) {
       if (random() < 0.6 || player === mover) {
+        const count = answered.get(player)!
+        dropped.push([count, count()])
         await player.page.request.post('/__test/drop-sockets?session=own')
         drops++
       }
     }
+    // the next move starts once every dropped page has its connection back
+    for (const [count, before] of dropped) await expect.poll(count, { timeout: 15_000 }).toBeGreaterThan(before)
     const after = async () => (await serverGame(white.page, id)).moves.map((step) => step.san)
     // both screens settle on what the server holds, whether or not the move got there
     for (const player of players) await expect.poll(async () => JSON.stringify(await shownHistory(player.page)), { timeout: 15_000 }).toBe(JSON.stringify(await after()))
