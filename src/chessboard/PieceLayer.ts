@@ -230,13 +230,16 @@ export class PieceLayer {
     if (animated.length > 0) await this.play(animated, duration)
   }
 
-  /** One frame-driven loop; a zero duration draws the end state on the first frame. */
+  /**
+   * One frame-driven loop; a zero duration draws the end state on the first frame. It ends on the
+   * frame that shows the end state, so the position is recorded before any input event can ask
+   * about a square whose piece has just landed.
+   */
   private play(animated: Animated[], duration: number): Promise<void> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
-      let arrived = false
       const step = (now: number): void => {
         if (epoch !== this.epoch || document.hidden) return resolve()
         if (start < 0) {
@@ -245,14 +248,7 @@ export class PieceLayer {
             for (const { element } of animated) this.write(element, 'zIndex', String(geometry.animatingZ))
           }
         }
-        const elapsed = now - start
-        if (elapsed > duration) {
-          for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve()
-        }
-        requestAnimationFrame(step)
-        if (arrived) return
-        const f = easeInOut(Math.min(1, elapsed / duration))
+        const f = easeInOut(Math.min(1, (now - start) / duration))
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
             this.write(element, 'transform', geometry.transform({
@@ -265,14 +261,20 @@ export class PieceLayer {
             this.write(element, 'opacity', String(round2(shown)))
           }
         }
-        // once the end state shows, vanished pieces go and the others stand on their new squares
-        if (f === 1) {
-          arrived = true
-          for (const item of animated) {
-            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
-            else this.moveTo(item.element, item.toIndex)
-          }
+        if (f < 1) {
+          requestAnimationFrame(step)
+          return
         }
+        // the end state shows: vanished pieces go and the others stand on their new squares
+        for (const item of animated) {
+          if (item.type === ChangeType.DISAPPEAR) {
+            item.element.remove()
+            continue
+          }
+          this.moveTo(item.element, item.toIndex)
+          this.write(item.element, 'zIndex', String(SETTLED_Z))
+        }
+        resolve()
       }
       requestAnimationFrame(step)
     })
