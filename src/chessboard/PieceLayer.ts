@@ -118,15 +118,15 @@ export class PieceLayer {
    */
   movePiece(from: BoardPoint, to: BoardPoint, animate = false): Promise<void> {
     const duration = this.durationFor(animate)
+    // a move drawn at once with nothing else to draw first goes on its square in the caller's task,
+    // so that the next frame shows it
+    if (duration === 0 && !this.queue.IsRunning) {
+      this.moveAtOnce(from, to)
+      return Promise.resolve()
+    }
     return this.queue.addTask(async () => {
-      const fromIndex = pointToIndex(from)
-      if (!this.current[fromIndex]) {
-        console.warn('no piece on', pointToSquare(from))
-        return
-      }
-      const target = this.current.slice()
-      target[pointToIndex(to)] = target[fromIndex]
-      target[fromIndex] = ''
+      const target = this.movedBoard(from, to)
+      if (!target) return
       await this.animate(this.current, target, duration)
       this.render(target)
     })
@@ -199,9 +199,36 @@ export class PieceLayer {
     return waiting > 0 ? duration / (1 + (waiting / 5) ** 2) : duration
   }
 
+  /** The current array with one piece moved, or nothing when there is no piece to move. */
+  private movedBoard(from: BoardPoint, to: BoardPoint): BoardArray | null {
+    const fromIndex = pointToIndex(from)
+    if (!this.current[fromIndex]) {
+      console.warn('no piece on', pointToSquare(from))
+      return null
+    }
+    const target = this.current.slice()
+    target[pointToIndex(to)] = target[fromIndex]
+    target[fromIndex] = ''
+    return target
+  }
+
+  /** The end state of a move without animation, drawn now rather than on the next frame. */
+  private moveAtOnce(from: BoardPoint, to: BoardPoint): void {
+    const target = this.movedBoard(from, to)
+    if (!target) return
+    this.arrive(this.prepare(this.current, target, 0))
+    this.render(target)
+  }
+
   private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
+    const animated = this.prepare(from, to, duration)
+    if (animated.length > 0) await this.play(animated, duration)
+  }
+
+  /** The elements of a change with where they go, and the change report; nothing without focus or a container. */
+  private prepare(from: BoardArray, to: BoardArray, duration: number): Animated[] {
     const container = this.container
-    if (!container || !document.hasFocus()) return
+    if (!container || !document.hasFocus()) return []
     const changes = diffBoards(from, to)
     const animated: Animated[] = []
     for (const change of changes) {
@@ -227,7 +254,7 @@ export class PieceLayer {
       }
     }
     this.onChange?.(changes.map(toPieceChange))
-    if (animated.length > 0) await this.play(animated, duration)
+    return animated
   }
 
   /** One frame-driven loop; a zero duration draws the end state on the first frame. */
@@ -253,6 +280,11 @@ export class PieceLayer {
         requestAnimationFrame(step)
         if (arrived) return
         const f = easeInOut(Math.min(1, elapsed / duration))
+        if (f === 1) {
+          arrived = true
+          this.arrive(animated)
+          return
+        }
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
             this.write(element, 'transform', geometry.transform({
@@ -265,17 +297,23 @@ export class PieceLayer {
             this.write(element, 'opacity', String(round2(shown)))
           }
         }
-        // once the end state shows, vanished pieces go and the others stand on their new squares
-        if (f === 1) {
-          arrived = true
-          for (const item of animated) {
-            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
-            else this.moveTo(item.element, item.toIndex)
-          }
-        }
       }
       requestAnimationFrame(step)
     })
+  }
+
+  /** The end state: vanished pieces go and the others stand on their new squares. */
+  private arrive(animated: Animated[]): void {
+    for (const { element, type, to, toIndex } of animated) {
+      if (type === ChangeType.DISAPPEAR) {
+        element.remove()
+      } else if (type === ChangeType.APPEAR) {
+        this.write(element, 'opacity', '1')
+      } else {
+        this.write(element, 'transform', this.geometry.transform(to))
+        this.moveTo(element, toIndex)
+      }
+    }
   }
 
   /**
