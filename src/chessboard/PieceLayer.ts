@@ -69,6 +69,12 @@ function easeInOut(t: number): number {
   return Number.isNaN(f) || f > 0.99 ? 1 : f
 }
 
+function pieceCount(board: BoardArray): number {
+  let count = 0
+  for (let index = 0; index < 64; index++) if (board[index]) count++
+  return count
+}
+
 function toPieceChange(change: BoardChange): PieceChange {
   const from = pointToSquare(indexToPoint(change.atIndex))
   return change.toIndex === undefined
@@ -95,6 +101,11 @@ export class PieceLayer {
   private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
   private epoch = 0
+  // true while the container holds exactly one element per piece of `current` and nothing else,
+  // so that a render only has to put the written-to elements back at rest
+  private exact = false
+  // elements written to since they were last put at rest
+  private readonly restless = new Set<HTMLElement>()
 
   constructor(options: PieceLayerOptions = {}) {
     this.onChange = options.onChange
@@ -184,6 +195,7 @@ export class PieceLayer {
 
   setContainer(container: HTMLElement | null): void {
     this.container = container
+    this.exact = false
   }
 
   /** Drops the waiting changes and stops the running animation where it is. */
@@ -216,21 +228,32 @@ export class PieceLayer {
   private moveAtOnce(from: BoardPoint, to: BoardPoint): void {
     const target = this.movedBoard(from, to)
     if (!target) return
-    this.arrive(this.prepare(this.current, target, 0))
+    const wasExact = this.exact
+    const change = this.prepare(this.current, target, 0)
+    if (change) this.arrive(change.animated)
+    this.exact = wasExact && change !== null && !change.skipped
     this.render(target)
   }
 
   private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
-    const animated = this.prepare(from, to, duration)
-    if (animated.length > 0) await this.play(animated, duration)
+    const wasExact = this.exact
+    this.exact = false
+    const change = this.prepare(from, to, duration)
+    if (!change) return
+    const arrived = change.animated.length === 0 || (await this.play(change.animated, duration))
+    this.exact = wasExact && !change.skipped && arrived
   }
 
-  /** The elements of a change with where they go, and the change report; nothing without focus or a container. */
-  private prepare(from: BoardArray, to: BoardArray, duration: number): Animated[] {
+  /**
+   * The elements of a change with where they go, whether any was missing, and the change report;
+   * nothing without focus or a container.
+   */
+  private prepare(from: BoardArray, to: BoardArray, duration: number): { animated: Animated[]; skipped: boolean } | null {
     const container = this.container
-    if (!container || !document.hasFocus()) return []
+    if (!container || !document.hasFocus()) return null
     const changes = diffBoards(from, to)
     const animated: Animated[] = []
+    let skipped = false
     for (const change of changes) {
       const code = pieceCode(change.piece)
       const at = this.geometry.translate(this.cellOf(change.atIndex))
@@ -242,7 +265,10 @@ export class PieceLayer {
         continue
       }
       const element = this.findElement(change.atIndex, code)
-      if (!element) continue
+      if (!element) {
+        skipped = true
+        continue
+      }
       const toIndex = change.toIndex
       if (change.type === ChangeType.MOVE && toIndex !== undefined) {
         // drawn above its siblings while it travels; a move drawn at once never overlaps them
@@ -254,18 +280,21 @@ export class PieceLayer {
       }
     }
     this.onChange?.(changes.map(toPieceChange))
-    return animated
+    return { animated, skipped }
   }
 
-  /** One frame-driven loop; a zero duration draws the end state on the first frame. */
-  private play(animated: Animated[], duration: number): Promise<void> {
+  /**
+   * One frame-driven loop; a zero duration draws the end state on the first frame.
+   * Gives whether the end state was drawn, that is the loop was not cut short.
+   */
+  private play(animated: Animated[], duration: number): Promise<boolean> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
       let arrived = false
       const step = (now: number): void => {
-        if (epoch !== this.epoch || document.hidden) return resolve()
+        if (epoch !== this.epoch || document.hidden) return resolve(arrived)
         if (start < 0) {
           start = now
           if (geometry.animatingZ !== null && duration > 0) {
@@ -275,7 +304,7 @@ export class PieceLayer {
         const elapsed = now - start
         if (elapsed > duration) {
           for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve()
+          return resolve(arrived)
         }
         requestAnimationFrame(step)
         if (arrived) return
@@ -306,6 +335,7 @@ export class PieceLayer {
   private arrive(animated: Animated[]): void {
     for (const { element, type, to, toIndex } of animated) {
       if (type === ChangeType.DISAPPEAR) {
+        this.restless.delete(element)
         element.remove()
       } else if (type === ChangeType.APPEAR) {
         this.write(element, 'opacity', '1')
@@ -326,6 +356,12 @@ export class PieceLayer {
       console.warn('container is null')
       return
     }
+    if (this.exact && container.childElementCount === pieceCount(board)) {
+      // the animation left every element on its square: only the written-to ones need resetting
+      for (const element of this.restless) this.place(element, this.drawnOf(element).index)
+      this.current = board
+      return
+    }
     const wanted: string[] = []
     for (let index = 0; index < 64; index++) wanted[index] = board[index] ? pieceCode(board[index]) : ''
     const kept: boolean[] = []
@@ -343,6 +379,8 @@ export class PieceLayer {
     for (let index = 0; index < 64; index++) {
       if (wanted[index] && !kept[index]) container.appendChild(this.createPiece(index, wanted[index]))
     }
+    this.restless.clear()
+    this.exact = true
     this.current = board
   }
 
@@ -373,6 +411,7 @@ export class PieceLayer {
     this.write(element, 'zIndex', String(this.geometry.restingZ(cell.y)))
     this.write(element, 'opacity', '1')
     drawn.restingIn = this.orientation
+    this.restless.delete(element)
   }
 
   /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
@@ -381,6 +420,7 @@ export class PieceLayer {
     if (drawn[property] === value) return
     drawn[property] = value
     drawn.restingIn = ''
+    this.restless.add(element)
     element.style[property] = value
   }
 
@@ -388,6 +428,7 @@ export class PieceLayer {
     const drawn = this.drawnOf(element)
     drawn.index = index
     drawn.restingIn = ''
+    this.restless.add(element)
     element.dataset.square = pointToSquare(indexToPoint(index))
   }
 
