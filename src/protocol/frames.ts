@@ -19,20 +19,21 @@ export interface ResponseFrame {
   error: string | null
 }
 
-// One encoder for the whole process: a new one per frame costs more than the frame.
+// One encoder for the whole process: a new one per frame costs more than the frame. It writes an
+// undefined value as nil, as it does a null one.
 const encoder = new Encoder()
 
 export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(frame.map(nilIfUndefined))
+  return encoder.encode(frame)
 }
 
 export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(responseElements(frame).map(nilIfUndefined))
+  return encoder.encode(responseElements(frame))
 }
 
 /** One value in the frame encoding, such as a message that goes out in many frames. */
 export function encodeValue(value: unknown): Uint8Array<ArrayBuffer> {
-  return encoder.encode(nilIfUndefined(value))
+  return encoder.encode(value)
 }
 
 /** The end of a successful stream message, [0, nil, nil], as an array of three would encode it. */
@@ -52,7 +53,7 @@ export function encodeResponseAround(frame: Omit<ResponseFrame, 'response'>, res
   // the array header, the id as MessagePack's smallest unsigned form, the name, the type (a fixint)
   const idBytes = id < 0x80 ? 1 : id < 0x100 ? 2 : id < 0x10000 ? 3 : id < 0x100000000 ? 5 : 9
   const ok = frame.status === StatusCode.OK && frame.meta == null && frame.error == null
-  const tail = ok ? OK_TAIL : encoder.encode([frame.status, frame.meta, frame.error].map(nilIfUndefined))
+  const tail = ok ? OK_TAIL : encoder.encode([frame.status, frame.meta, frame.error])
   const bytes = new Uint8Array(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
   bytes[0] = 0x97
   writeUnsigned(bytes, 1, id, idBytes)
@@ -119,10 +120,6 @@ function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
   } catch {
     return undefined
   }
-}
-
-function nilIfUndefined(value: unknown): unknown {
-  return value === undefined ? null : value
 }
 
 function isId(value: unknown): value is number {
