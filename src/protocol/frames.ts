@@ -89,9 +89,10 @@ export function responseElements(frame: ResponseFrame): unknown[] {
 export function decodeRequest(data: ArrayBufferLike | ArrayBufferView): RequestFrame | null {
   const value = safeDecode(data)
   if (!Array.isArray(value) || value.length !== 5) return null
-  const [id, method, type, request, meta] = value as unknown[]
+  const [id, method, type] = value as unknown[]
   if (!isRequestId(id) || typeof method !== 'string' || !isMessageType(type)) return null
-  return [id, method, type, request ?? null, meta ?? null]
+  // the decoder gives nil as null, never undefined: the array is the frame as it stands
+  return value as RequestFrame
 }
 
 /** A decoded response frame, or null when the data is not a well-formed one. */
@@ -106,14 +107,14 @@ export function decodeResponse(data: ArrayBufferLike | ArrayBufferView): Respons
     id,
     method: typeof method === 'string' ? method : '',
     type,
-    response: response ?? null,
+    response,
     status: status as StatusCode | null,
-    meta: meta ?? null,
+    meta,
     error: error as string | null,
   }
 }
 
-/** The decoded value, or undefined for data that is no MessagePack value or asks more of the decoder than a frame may. */
+/** The decoded value (nil as null), or undefined for data that is no MessagePack value or asks more of the decoder than a frame may. */
 function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
   try {
     return decodeBounded(data)
