@@ -1,5 +1,6 @@
 import { Encoder } from '@msgpack/msgpack'
 import { decodeBounded } from './boundedDecode.ts'
+import { byteRoom, copyBytes } from './byteBlocks.ts'
 import { MessageType, StatusCode } from './codes.ts'
 
 /** The subprotocol both ends name when the socket opens. */
@@ -20,18 +21,19 @@ export interface ResponseFrame {
 }
 
 // One encoder for the whole process: a new one per frame costs more than the frame. It writes an
-// undefined value as nil, as it does a null one.
+// undefined value as nil, as it does a null one. A frame is copied out of its buffer at once, into
+// the shared blocks that frames on their way to a socket are cut from.
 const encoder = new Encoder()
 
 export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(frame)
+  return copyBytes(encoder.encodeSharedRef(frame))
 }
 
 export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(responseElements(frame))
+  return copyBytes(encoder.encodeSharedRef(responseElements(frame)))
 }
 
-/** One value in the frame encoding, such as a message that goes out in many frames. */
+/** One value in the frame encoding, such as a message that goes out in many frames; an array of its own, as it may be kept. */
 export function encodeValue(value: unknown): Uint8Array<ArrayBuffer> {
   return encoder.encode(value)
 }
@@ -53,8 +55,8 @@ export function encodeResponseAround(frame: Omit<ResponseFrame, 'response'>, res
   // the array header, the id as MessagePack's smallest unsigned form, the name, the type (a fixint)
   const idBytes = id < 0x80 ? 1 : id < 0x100 ? 2 : id < 0x10000 ? 3 : id < 0x100000000 ? 5 : 9
   const ok = frame.status === StatusCode.OK && frame.meta == null && frame.error == null
-  const tail = ok ? OK_TAIL : encoder.encode([frame.status, frame.meta, frame.error])
-  const bytes = new Uint8Array(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
+  const tail = ok ? OK_TAIL : encoder.encodeSharedRef([frame.status, frame.meta, frame.error])
+  const bytes = byteRoom(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
   bytes[0] = 0x97
   writeUnsigned(bytes, 1, id, idBytes)
   let at = 1 + idBytes
