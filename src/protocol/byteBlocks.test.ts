@@ -13,5 +13,4 @@ describe('byte blocks', () => {
     })
     for (const { source, copy } of copies) expect(copy).toEqual(source)
   })
-
 })
