@@ -274,6 +274,24 @@ describe('PieceLayer', () => {
     expect(shown()).toHaveLength(32)
   })
 
+  it.each([
+    ['a piece dimmed', (layer: PieceLayer) => layer.setAlphaPiece(squareToPoint('d2'), 'P', true)],
+    ['an element added by the page', () => container.appendChild(document.createElement('piece'))],
+    ['an element taken away by the page', () => at('a2')!.remove()],
+  ])('after %s, the next change leaves exactly the pieces of the position, all at rest', async (_, meddle) => {
+    const layer = makeLayer()
+    await show(layer)
+    meddle(layer)
+    const done = layer.setFen(E4)
+    await frames(2)
+    await done
+    expect(shown()).toHaveLength(32)
+    expect(shown()).toContain('wp@e4')
+    for (const element of Array.from(container.children) as HTMLElement[]) {
+      expect([element.style.opacity, element.style.zIndex]).toEqual(['1', '5'])
+    }
+  })
+
   it('terminate drops waiting changes and stops the running animation where it is', async () => {
     const layer = makeLayer()
     await show(layer)

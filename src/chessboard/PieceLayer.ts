@@ -69,6 +69,12 @@ function easeInOut(t: number): number {
   return Number.isNaN(f) || f > 0.99 ? 1 : f
 }
 
+function pieceCount(board: BoardArray): number {
+  let count = 0
+  for (let index = 0; index < 64; index++) if (board[index]) count++
+  return count
+}
+
 function toPieceChange(change: BoardChange): PieceChange {
   const from = pointToSquare(indexToPoint(change.atIndex))
   return change.toIndex === undefined
@@ -95,6 +101,11 @@ export class PieceLayer {
   private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
   private epoch = 0
+  // true while the container holds exactly one element per piece of `current` and nothing else,
+  // so that a render only has to put the written-to elements back at rest
+  private exact = false
+  // elements written to since they were last put at rest
+  private readonly restless = new Set<HTMLElement>()
 
   constructor(options: PieceLayerOptions = {}) {
     this.onChange = options.onChange
@@ -184,6 +195,7 @@ export class PieceLayer {
 
   setContainer(container: HTMLElement | null): void {
     this.container = container
+    this.exact = false
   }
 
   /** Drops the waiting changes and stops the running animation where it is. */
@@ -200,10 +212,13 @@ export class PieceLayer {
   }
 
   private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
+    const wasExact = this.exact
+    this.exact = false
     const container = this.container
     if (!container || !document.hasFocus()) return
     const changes = diffBoards(from, to)
     const animated: Animated[] = []
+    let skipped = false
     for (const change of changes) {
       const code = pieceCode(change.piece)
       const at = this.geometry.translate(this.cellOf(change.atIndex))
@@ -215,7 +230,10 @@ export class PieceLayer {
         continue
       }
       const element = this.findElement(change.atIndex, code)
-      if (!element) continue
+      if (!element) {
+        skipped = true
+        continue
+      }
       const toIndex = change.toIndex
       if (change.type === ChangeType.MOVE && toIndex !== undefined) {
         // drawn above its siblings while it travels; a move drawn at once never overlaps them
@@ -227,18 +245,22 @@ export class PieceLayer {
       }
     }
     this.onChange?.(changes.map(toPieceChange))
-    if (animated.length > 0) await this.play(animated, duration)
+    const arrived = animated.length === 0 || (await this.play(animated, duration))
+    this.exact = wasExact && !skipped && arrived
   }
 
-  /** One frame-driven loop; a zero duration draws the end state on the first frame. */
-  private play(animated: Animated[], duration: number): Promise<void> {
+  /**
+   * One frame-driven loop; a zero duration draws the end state on the first frame.
+   * Gives whether the end state was drawn, that is the loop was not cut short.
+   */
+  private play(animated: Animated[], duration: number): Promise<boolean> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
       let arrived = false
       const step = (now: number): void => {
-        if (epoch !== this.epoch || document.hidden) return resolve()
+        if (epoch !== this.epoch || document.hidden) return resolve(arrived)
         if (start < 0) {
           start = now
           if (geometry.animatingZ !== null && duration > 0) {
@@ -248,11 +270,16 @@ export class PieceLayer {
         const elapsed = now - start
         if (elapsed > duration) {
           for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve()
+          return resolve(arrived)
         }
         requestAnimationFrame(step)
         if (arrived) return
         const f = easeInOut(Math.min(1, elapsed / duration))
+        if (f === 1) {
+          arrived = true
+          this.arrive(animated)
+          return
+        }
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
             this.write(element, 'transform', geometry.transform({
@@ -265,17 +292,24 @@ export class PieceLayer {
             this.write(element, 'opacity', String(round2(shown)))
           }
         }
-        // once the end state shows, vanished pieces go and the others stand on their new squares
-        if (f === 1) {
-          arrived = true
-          for (const item of animated) {
-            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
-            else this.moveTo(item.element, item.toIndex)
-          }
-        }
       }
       requestAnimationFrame(step)
     })
+  }
+
+  /** The end state: vanished pieces go and the others stand on their new squares. */
+  private arrive(animated: Animated[]): void {
+    for (const { element, type, to, toIndex } of animated) {
+      if (type === ChangeType.DISAPPEAR) {
+        this.restless.delete(element)
+        element.remove()
+      } else if (type === ChangeType.APPEAR) {
+        this.write(element, 'opacity', '1')
+      } else {
+        this.write(element, 'transform', this.geometry.transform(to))
+        this.moveTo(element, toIndex)
+      }
+    }
   }
 
   /**
@@ -286,6 +320,12 @@ export class PieceLayer {
     const container = this.container
     if (!container) {
       console.warn('container is null')
+      return
+    }
+    if (this.exact && container.childElementCount === pieceCount(board)) {
+      // the animation left every element on its square: only the written-to ones need resetting
+      for (const element of this.restless) this.place(element, this.drawnOf(element).index)
+      this.current = board
       return
     }
     const wanted: string[] = []
@@ -305,6 +345,8 @@ export class PieceLayer {
     for (let index = 0; index < 64; index++) {
       if (wanted[index] && !kept[index]) container.appendChild(this.createPiece(index, wanted[index]))
     }
+    this.restless.clear()
+    this.exact = true
     this.current = board
   }
 
@@ -335,6 +377,7 @@ export class PieceLayer {
     this.write(element, 'zIndex', String(this.geometry.restingZ(cell.y)))
     this.write(element, 'opacity', '1')
     drawn.restingIn = this.orientation
+    this.restless.delete(element)
   }
 
   /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
@@ -343,6 +386,7 @@ export class PieceLayer {
     if (drawn[property] === value) return
     drawn[property] = value
     drawn.restingIn = ''
+    this.restless.add(element)
     element.style[property] = value
   }
 
@@ -350,6 +394,7 @@ export class PieceLayer {
     const drawn = this.drawnOf(element)
     drawn.index = index
     drawn.restingIn = ''
+    this.restless.add(element)
     element.dataset.square = pointToSquare(indexToPoint(index))
   }
 
