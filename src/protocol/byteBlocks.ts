@@ -8,17 +8,17 @@ const BLOCK_BYTES = 8 * 1024
 /** Larger arrays get a buffer of their own: a block would hold only a few. */
 const MAX_SHARED_BYTES = BLOCK_BYTES / 8
 
-let block = new Uint8Array(new ArrayBuffer(BLOCK_BYTES))
+let block = new ArrayBuffer(BLOCK_BYTES)
 let used = 0
 
 /** Room for `length` bytes that no other array shares; its contents are not cleared. */
 export function byteRoom(length: number): Uint8Array<ArrayBuffer> {
   if (length > MAX_SHARED_BYTES) return new Uint8Array(length)
   if (used + length > BLOCK_BYTES) {
-    block = new Uint8Array(new ArrayBuffer(BLOCK_BYTES))
+    block = new ArrayBuffer(BLOCK_BYTES)
     used = 0
   }
-  const room = block.subarray(used, used + length)
+  const room = new Uint8Array(block, used, length)
   used += length
   return room
 }
