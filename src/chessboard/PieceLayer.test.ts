@@ -187,6 +187,31 @@ describe('PieceLayer', () => {
     expect(reports.at(-1)).toEqual([])
   })
 
+  it('draws an unanimated move with nothing else to draw in the caller’s task, the piece undimmed and a taken one gone', async () => {
+    const layer = makeLayer()
+    await show(layer, '4k3/8/8/3p4/4P3/8/8/4K3 w - - 0 1')
+    layer.setAlphaPiece(squareToPoint('e4'), 'P', true)
+    void layer.movePiece(squareToPoint('e4'), squareToPoint('d5'))
+    expect(shown()).toEqual(['bk@e8', 'wk@e1', 'wp@d5'])
+    expect(at('d5')!.style).toMatchObject({ transform: 'translate(300%, 300%)', opacity: '1' })
+    expect(reports).toEqual([[{ piece: 'P', from: 'e4', to: 'd5' }, { piece: 'p', from: 'd5' }]])
+    expect(pending).toHaveLength(0)
+    expect(layer.getPieceByPoint(squareToPoint('d5'))).toEqual({ name: 'p', color: 'w' })
+  })
+
+  it('queues an unanimated move behind a change still being drawn', async () => {
+    const layer = makeLayer()
+    await show(layer)
+    layer.setDuration(100)
+    const opponent = layer.setFen(E4, true)
+    const own = layer.movePiece(squareToPoint('e7'), squareToPoint('e5'))
+    expect(at('e5')).toBeNull()
+    await frames(20)
+    await Promise.all([opponent, own])
+    expect(at('e5')!.dataset.piece).toBe('bp')
+    expect(shown()).toHaveLength(32)
+  })
+
   it('warns and changes nothing when the moved square is empty at its turn', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const layer = makeLayer()

@@ -129,15 +129,15 @@ export class PieceLayer {
    */
   movePiece(from: BoardPoint, to: BoardPoint, animate = false): Promise<void> {
     const duration = this.durationFor(animate)
+    // a move drawn at once with nothing else to draw first goes on its square in the caller's task,
+    // so that the next frame shows it
+    if (duration === 0 && !this.queue.IsRunning) {
+      this.moveAtOnce(from, to)
+      return Promise.resolve()
+    }
     return this.queue.addTask(async () => {
-      const fromIndex = pointToIndex(from)
-      if (!this.current[fromIndex]) {
-        console.warn('no piece on', pointToSquare(from))
-        return
-      }
-      const target = this.current.slice()
-      target[pointToIndex(to)] = target[fromIndex]
-      target[fromIndex] = ''
+      const target = this.movedBoard(from, to)
+      if (!target) return
       await this.animate(this.current, target, duration)
       this.render(target)
     })
@@ -211,11 +211,46 @@ export class PieceLayer {
     return waiting > 0 ? duration / (1 + (waiting / 5) ** 2) : duration
   }
 
+  /** The current array with one piece moved, or nothing when there is no piece to move. */
+  private movedBoard(from: BoardPoint, to: BoardPoint): BoardArray | null {
+    const fromIndex = pointToIndex(from)
+    if (!this.current[fromIndex]) {
+      console.warn('no piece on', pointToSquare(from))
+      return null
+    }
+    const target = this.current.slice()
+    target[pointToIndex(to)] = target[fromIndex]
+    target[fromIndex] = ''
+    return target
+  }
+
+  /** The end state of a move without animation, drawn now rather than on the next frame. */
+  private moveAtOnce(from: BoardPoint, to: BoardPoint): void {
+    const target = this.movedBoard(from, to)
+    if (!target) return
+    const wasExact = this.exact
+    const change = this.prepare(this.current, target, 0)
+    if (change) this.arrive(change.animated)
+    this.exact = wasExact && change !== null && !change.skipped
+    this.render(target)
+  }
+
   private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
     const wasExact = this.exact
     this.exact = false
+    const change = this.prepare(from, to, duration)
+    if (!change) return
+    const arrived = change.animated.length === 0 || (await this.play(change.animated, duration))
+    this.exact = wasExact && !change.skipped && arrived
+  }
+
+  /**
+   * The elements of a change with where they go, whether any was missing, and the change report;
+   * nothing without focus or a container.
+   */
+  private prepare(from: BoardArray, to: BoardArray, duration: number): { animated: Animated[]; skipped: boolean } | null {
     const container = this.container
-    if (!container || !document.hasFocus()) return
+    if (!container || !document.hasFocus()) return null
     const changes = diffBoards(from, to)
     const animated: Animated[] = []
     let skipped = false
@@ -245,8 +280,7 @@ export class PieceLayer {
       }
     }
     this.onChange?.(changes.map(toPieceChange))
-    const arrived = animated.length === 0 || (await this.play(animated, duration))
-    this.exact = wasExact && !skipped && arrived
+    return { animated, skipped }
   }
 
   /**
