@@ -107,7 +107,10 @@ test.describe('password field', () => {
     await expect(tooltip.locator('.password-tooltip__segment')).toHaveClass([/--lit/, /^(?!.*--lit)/, /^(?!.*--lit)/, /--lit/])
 
     await page.mouse.move(0, 0)
-    await page.clock.runFor(100)
+    // past the leave delay (50 ms) and the fade (200 ms): the fade's classes change on the page's
+    // held frame clock, so the browser may draw no frame between them and run no transition, and
+    // then the fade's own end timer, on the same held clock, is what ends it
+    await page.clock.runFor(300)
     await expect(tooltip).toBeHidden()
   })
 
