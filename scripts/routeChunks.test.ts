@@ -6,7 +6,7 @@ import { screenChunks, type ModuleLinks } from './routeChunks.ts'
 function graph(lines: string[], sizes: Record<string, number> = {}): ModuleLinks[] {
   return lines.map((line) => {
     const [id, imports = ''] = line.split(':').map((part) => part.trim())
-    return { id, imports: imports.split(/\s+/).filter(Boolean), size: sizes[id] ?? 1 }
+    return { id, imports: imports.split(/\s+/).filter(Boolean), dynamicImports: [] as string[], size: sizes[id] ?? 1 }
   })
 }
 
@@ -25,11 +25,9 @@ describe('screen chunks', () => {
       'tabBar:',
       'board: rules',
       'rules:',
-      'harness: harnessOnly',
-      'harnessOnly: vue',
     ], { board: 30_000 })
     const screens = [['Layout', 'Lobby'], ['Layout', 'Puzzles'], ['Friendly'], ['Layout', 'Account']]
-    const names = screenChunks(modules, 'main', screens, ['harness'])
+    const names = screenChunks(modules, 'main', screens)
     const chunkOf = (id: string) => names.get(id)
 
     expect(['main', 'vue', 'router'].map(chunkOf)).toEqual(['main', 'main', 'main'])
@@ -40,8 +38,14 @@ describe('screen chunks', () => {
     expect(chunkOf('Puzzles')).toBe('Puzzles')
     // the layout and tab bar, small and shared by three screens, go into the entry
     expect(['Layout', 'tabBar'].map(chunkOf)).toEqual(['main', 'main'])
-    // what another entry loads is left to the bundler
-    expect(chunkOf('harnessOnly')).toBeUndefined()
+  })
+
+  it('leaves to the bundler whatever another entry may load, at once or later', () => {
+    const modules = graph(['main: vue router', 'vue:', 'router: vue', 'Lobby: vue board', 'Puzzles: board', 'board:', 'harness: vue', 'fixture: board'])
+    modules.find((module) => module.id === 'harness')!.dynamicImports = ['fixture']
+    const names = screenChunks(modules, 'main', [['Lobby'], ['Puzzles']], ['harness'])
+    expect(['router', 'Lobby', 'Puzzles'].map((id) => names.get(id))).toEqual(['main', 'Lobby', 'Puzzles'])
+    expect(['vue', 'board', 'fixture'].map((id) => names.get(id))).toEqual([undefined, undefined, undefined])
   })
 
   it('keeps a small shared group out of the entry while it imports what the entry does not hold', () => {

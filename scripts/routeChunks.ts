@@ -7,6 +7,7 @@ import { firstPaintViews } from './firstPaintPreloads.ts'
 export interface ModuleLinks {
   id: string
   imports: readonly string[]
+  dynamicImports: readonly string[]
   /** Its source's length, as the build read it. */
   size: number
 }
@@ -26,8 +27,8 @@ function reached(starts: readonly string[], links: ReadonlyMap<string, readonly 
 /** Source lengths below which a group shared by several screens goes into the entry. */
 const TINY_GROUP = 1000
 const SMALL_GROUP = 24_000
-/** How many screens must share a small group for it to go into the entry. */
-const WIDELY_SHARED = 3
+/** How many screens, under how many layouts, must share a small group for it to go into the entry. */
+const WIDELY_SHARED = { screens: 3, layouts: 2 }
 
 const pageName = (views: readonly string[]) => basename(views.at(-1) ?? 'page').replace(/\.\w+$/, '')
 
@@ -43,9 +44,14 @@ export function screenChunks(
   otherEntries: readonly string[] = [],
 ): Map<string, string> {
   const links = new Map(modules.map((module) => [module.id, module.imports]))
+  // What another entry (the browser tests' harness page) may load is left to the bundler: in a chunk
+  // beside the app's own modules it would pull in the app's start-up.
+  const anyLinks = new Map(modules.map((module) => [module.id, [...module.imports, ...module.dynamicImports]]))
+  const elsewhere = reached(otherEntries, anyLinks, new Set())
+  const started = reached([entry], links, new Set())
   // the entry's modules are named too, or the bundler would split the libraries the groups share out of it
-  const initial = reached([entry], links, new Set())
-  const loaded = new Set([...initial, ...reached(otherEntries, links, initial)])
+  const initial = new Set([...started].filter((id) => !elsewhere.has(id)))
+  const loaded = new Set([...started, ...elsewhere])
   const users = new Map<string, number[]>()
   screens.forEach((views, screen) => {
     for (const id of reached(views, links, loaded)) users.set(id, [...(users.get(id) ?? []), screen])
@@ -63,8 +69,10 @@ export function screenChunks(
   const sizeOf = (ids: string[]) => ids.reduce((sum, id) => sum + (sizes.get(id) ?? 0), 0)
   const small = [...groups].filter(([name, ids]) => {
     if (!name.startsWith('shared-')) return false
-    const sharing = users.get(ids[0])?.length ?? 0
-    return sizeOf(ids) < TINY_GROUP || (sharing >= WIDELY_SHARED && sizeOf(ids) < SMALL_GROUP)
+    const sharing = users.get(ids[0]) ?? []
+    const layouts = new Set(sharing.map((screen) => screens[screen][0]))
+    const wide = sharing.length >= WIDELY_SHARED.screens && layouts.size >= WIDELY_SHARED.layouts
+    return sizeOf(ids) < TINY_GROUP || (wide && sizeOf(ids) < SMALL_GROUP)
   })
   for (let moved = true; moved; ) {
     moved = false
@@ -104,7 +112,7 @@ export function routeChunks(root: string): Plugin & { chunkOf: (id: string) => s
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id)
         if (!info) continue
-        modules.push({ id, imports: info.importedIds, size: info.code?.length ?? 0 })
+        modules.push({ id, imports: info.importedIds, dynamicImports: info.dynamicallyImportedIds, size: info.code?.length ?? 0 })
         if (info.isEntry) entries.push(id)
       }
       const entry = join(root, 'index.html')
