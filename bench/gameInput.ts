@@ -14,7 +14,7 @@ const ROUNDS = 3
 const RATE = 4
 const TARGET_RATIO = 1.1
 
-/** Installed in both pages: records each release and the frame that first shows the expected piece. */
+/** Installed in both pages: records each release and the frame that first shows the expected piece in full. */
 const PROBE = `(() => {
   const samples = []
   Object.assign(window, { inputSamples: samples })
@@ -29,7 +29,9 @@ const PROBE = `(() => {
     const shown = async () => {
       for (;;) {
         const time = await afterFrame()
-        if (document.querySelector(selector)) return time
+        // a piece still dimmed from the drag is not shown yet
+        const piece = document.querySelector(selector)
+        if (piece && getComputedStyle(piece).opacity === '1') return time
       }
     }
     void shown().then((time) => samples.push(time - release))

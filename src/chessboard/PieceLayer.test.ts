@@ -187,6 +187,31 @@ describe('PieceLayer', () => {
     expect(reports.at(-1)).toEqual([])
   })
 
+  it('draws an unanimated move with nothing else to draw in the caller’s task, the piece undimmed and a taken one gone', async () => {
+    const layer = makeLayer()
+    await show(layer, '4k3/8/8/3p4/4P3/8/8/4K3 w - - 0 1')
+    layer.setAlphaPiece(squareToPoint('e4'), 'P', true)
+    void layer.movePiece(squareToPoint('e4'), squareToPoint('d5'))
+    expect(shown()).toEqual(['bk@e8', 'wk@e1', 'wp@d5'])
+    expect(at('d5')!.style).toMatchObject({ transform: 'translate(300%, 300%)', opacity: '1' })
+    expect(reports).toEqual([[{ piece: 'P', from: 'e4', to: 'd5' }, { piece: 'p', from: 'd5' }]])
+    expect(pending).toHaveLength(0)
+    expect(layer.getPieceByPoint(squareToPoint('d5'))).toEqual({ name: 'p', color: 'w' })
+  })
+
+  it('queues an unanimated move behind a change still being drawn', async () => {
+    const layer = makeLayer()
+    await show(layer)
+    layer.setDuration(100)
+    const opponent = layer.setFen(E4, true)
+    const own = layer.movePiece(squareToPoint('e7'), squareToPoint('e5'))
+    expect(at('e5')).toBeNull()
+    await frames(20)
+    await Promise.all([opponent, own])
+    expect(at('e5')!.dataset.piece).toBe('bp')
+    expect(shown()).toHaveLength(32)
+  })
+
   it('warns and changes nothing when the moved square is empty at its turn', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const layer = makeLayer()
@@ -272,6 +297,24 @@ describe('PieceLayer', () => {
     await show(layer)
     expect(ghost.isConnected).toBe(false)
     expect(shown()).toHaveLength(32)
+  })
+
+  it.each([
+    ['a piece dimmed', (layer: PieceLayer) => layer.setAlphaPiece(squareToPoint('d2'), 'P', true)],
+    ['an element added by the page', () => container.appendChild(document.createElement('piece'))],
+    ['an element taken away by the page', () => at('a2')!.remove()],
+  ])('after %s, the next change leaves exactly the pieces of the position, all at rest', async (_, meddle) => {
+    const layer = makeLayer()
+    await show(layer)
+    meddle(layer)
+    const done = layer.setFen(E4)
+    await frames(2)
+    await done
+    expect(shown()).toHaveLength(32)
+    expect(shown()).toContain('wp@e4')
+    for (const element of Array.from(container.children) as HTMLElement[]) {
+      expect([element.style.opacity, element.style.zIndex]).toEqual(['1', '5'])
+    }
   })
 
   it('terminate drops waiting changes and stops the running animation where it is', async () => {

@@ -69,6 +69,12 @@ function easeInOut(t: number): number {
   return Number.isNaN(f) || f > 0.99 ? 1 : f
 }
 
+function pieceCount(board: BoardArray): number {
+  let count = 0
+  for (let index = 0; index < 64; index++) if (board[index]) count++
+  return count
+}
+
 function toPieceChange(change: BoardChange): PieceChange {
   const from = pointToSquare(indexToPoint(change.atIndex))
   return change.toIndex === undefined
@@ -95,6 +101,11 @@ export class PieceLayer {
   private readonly drawn = new WeakMap<Element, Drawn>()
   // bumped by `terminate`, so that the running animation stops at its next frame
   private epoch = 0
+  // true while the container holds exactly one element per piece of `current` and nothing else,
+  // so that a render only has to put the written-to elements back at rest
+  private exact = false
+  // elements written to since they were last put at rest
+  private readonly restless = new Set<HTMLElement>()
 
   constructor(options: PieceLayerOptions = {}) {
     this.onChange = options.onChange
@@ -118,15 +129,15 @@ export class PieceLayer {
    */
   movePiece(from: BoardPoint, to: BoardPoint, animate = false): Promise<void> {
     const duration = this.durationFor(animate)
+    // a move drawn at once with nothing else to draw first goes on its square in the caller's task,
+    // so that the next frame shows it
+    if (duration === 0 && !this.queue.IsRunning) {
+      this.moveAtOnce(from, to)
+      return Promise.resolve()
+    }
     return this.queue.addTask(async () => {
-      const fromIndex = pointToIndex(from)
-      if (!this.current[fromIndex]) {
-        console.warn('no piece on', pointToSquare(from))
-        return
-      }
-      const target = this.current.slice()
-      target[pointToIndex(to)] = target[fromIndex]
-      target[fromIndex] = ''
+      const target = this.movedBoard(from, to)
+      if (!target) return
       await this.animate(this.current, target, duration)
       this.render(target)
     })
@@ -184,6 +195,7 @@ export class PieceLayer {
 
   setContainer(container: HTMLElement | null): void {
     this.container = container
+    this.exact = false
   }
 
   /** Drops the waiting changes and stops the running animation where it is. */
@@ -199,11 +211,49 @@ export class PieceLayer {
     return waiting > 0 ? duration / (1 + (waiting / 5) ** 2) : duration
   }
 
+  /** The current array with one piece moved, or nothing when there is no piece to move. */
+  private movedBoard(from: BoardPoint, to: BoardPoint): BoardArray | null {
+    const fromIndex = pointToIndex(from)
+    if (!this.current[fromIndex]) {
+      console.warn('no piece on', pointToSquare(from))
+      return null
+    }
+    const target = this.current.slice()
+    target[pointToIndex(to)] = target[fromIndex]
+    target[fromIndex] = ''
+    return target
+  }
+
+  /** The end state of a move without animation, drawn now rather than on the next frame. */
+  private moveAtOnce(from: BoardPoint, to: BoardPoint): void {
+    const target = this.movedBoard(from, to)
+    if (!target) return
+    const wasExact = this.exact
+    const change = this.prepare(this.current, target, 0)
+    if (change) this.arrive(change.animated)
+    this.exact = wasExact && change !== null && !change.skipped
+    this.render(target)
+  }
+
   private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
+    const wasExact = this.exact
+    this.exact = false
+    const change = this.prepare(from, to, duration)
+    if (!change) return
+    const arrived = change.animated.length === 0 || (await this.play(change.animated, duration))
+    this.exact = wasExact && !change.skipped && arrived
+  }
+
+  /**
+   * The elements of a change with where they go, whether any was missing, and the change report;
+   * nothing without focus or a container.
+   */
+  private prepare(from: BoardArray, to: BoardArray, duration: number): { animated: Animated[]; skipped: boolean } | null {
     const container = this.container
-    if (!container || !document.hasFocus()) return
+    if (!container || !document.hasFocus()) return null
     const changes = diffBoards(from, to)
     const animated: Animated[] = []
+    let skipped = false
     for (const change of changes) {
       const code = pieceCode(change.piece)
       const at = this.geometry.translate(this.cellOf(change.atIndex))
@@ -215,7 +265,10 @@ export class PieceLayer {
         continue
       }
       const element = this.findElement(change.atIndex, code)
-      if (!element) continue
+      if (!element) {
+        skipped = true
+        continue
+      }
       const toIndex = change.toIndex
       if (change.type === ChangeType.MOVE && toIndex !== undefined) {
         // drawn above its siblings while it travels; a move drawn at once never overlaps them
@@ -227,18 +280,21 @@ export class PieceLayer {
       }
     }
     this.onChange?.(changes.map(toPieceChange))
-    if (animated.length > 0) await this.play(animated, duration)
+    return { animated, skipped }
   }
 
-  /** One frame-driven loop; a zero duration draws the end state on the first frame. */
-  private play(animated: Animated[], duration: number): Promise<void> {
+  /**
+   * One frame-driven loop; a zero duration draws the end state on the first frame.
+   * Gives whether the end state was drawn, that is the loop was not cut short.
+   */
+  private play(animated: Animated[], duration: number): Promise<boolean> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
       let arrived = false
       const step = (now: number): void => {
-        if (epoch !== this.epoch || document.hidden) return resolve()
+        if (epoch !== this.epoch || document.hidden) return resolve(arrived)
         if (start < 0) {
           start = now
           if (geometry.animatingZ !== null && duration > 0) {
@@ -248,11 +304,16 @@ export class PieceLayer {
         const elapsed = now - start
         if (elapsed > duration) {
           for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve()
+          return resolve(arrived)
         }
         requestAnimationFrame(step)
         if (arrived) return
         const f = easeInOut(Math.min(1, elapsed / duration))
+        if (f === 1) {
+          arrived = true
+          this.arrive(animated)
+          return
+        }
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
             this.write(element, 'transform', geometry.transform({
@@ -265,17 +326,24 @@ export class PieceLayer {
             this.write(element, 'opacity', String(round2(shown)))
           }
         }
-        // once the end state shows, vanished pieces go and the others stand on their new squares
-        if (f === 1) {
-          arrived = true
-          for (const item of animated) {
-            if (item.type === ChangeType.DISAPPEAR) item.element.remove()
-            else this.moveTo(item.element, item.toIndex)
-          }
-        }
       }
       requestAnimationFrame(step)
     })
+  }
+
+  /** The end state: vanished pieces go and the others stand on their new squares. */
+  private arrive(animated: Animated[]): void {
+    for (const { element, type, to, toIndex } of animated) {
+      if (type === ChangeType.DISAPPEAR) {
+        this.restless.delete(element)
+        element.remove()
+      } else if (type === ChangeType.APPEAR) {
+        this.write(element, 'opacity', '1')
+      } else {
+        this.write(element, 'transform', this.geometry.transform(to))
+        this.moveTo(element, toIndex)
+      }
+    }
   }
 
   /**
@@ -286,6 +354,12 @@ export class PieceLayer {
     const container = this.container
     if (!container) {
       console.warn('container is null')
+      return
+    }
+    if (this.exact && container.childElementCount === pieceCount(board)) {
+      // the animation left every element on its square: only the written-to ones need resetting
+      for (const element of this.restless) this.place(element, this.drawnOf(element).index)
+      this.current = board
       return
     }
     const wanted: string[] = []
@@ -305,6 +379,8 @@ export class PieceLayer {
     for (let index = 0; index < 64; index++) {
       if (wanted[index] && !kept[index]) container.appendChild(this.createPiece(index, wanted[index]))
     }
+    this.restless.clear()
+    this.exact = true
     this.current = board
   }
 
@@ -335,6 +411,7 @@ export class PieceLayer {
     this.write(element, 'zIndex', String(this.geometry.restingZ(cell.y)))
     this.write(element, 'opacity', '1')
     drawn.restingIn = this.orientation
+    this.restless.delete(element)
   }
 
   /** Writes a style value only when it changes, so that pieces at rest cost the page nothing. */
@@ -343,6 +420,7 @@ export class PieceLayer {
     if (drawn[property] === value) return
     drawn[property] = value
     drawn.restingIn = ''
+    this.restless.add(element)
     element.style[property] = value
   }
 
@@ -350,6 +428,7 @@ export class PieceLayer {
     const drawn = this.drawnOf(element)
     drawn.index = index
     drawn.restingIn = ''
+    this.restless.add(element)
     element.dataset.square = pointToSquare(indexToPoint(index))
   }
 

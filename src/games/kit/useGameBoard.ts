@@ -313,8 +313,12 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     // and its pawn stays where it stood
     if (waitingPromotion) promotion.refuse()
     const hook = input.afterMove?.()
-    if (!hook) answer(true)
-    else if (waitAfterMove) await hook(from, to, piece, answer)
+    if (!hook) {
+      // the move is known before its piece lands, so that a pick made as it lands is judged after it
+      reportMove(move.san)
+      return answer(true)
+    }
+    if (waitAfterMove) await hook(from, to, piece, answer)
     else void hook(from, to, piece, answer)
     reportMove(move.san)
   }
