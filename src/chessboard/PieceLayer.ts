@@ -284,36 +284,30 @@ export class PieceLayer {
   }
 
   /**
-   * One frame-driven loop; a zero duration draws the end state on the first frame.
-   * Gives whether the end state was drawn, that is the loop was not cut short.
+   * One frame-driven loop; a zero duration draws the end state on the first frame. It ends on the
+   * frame that draws the end state, so the position is recorded before any input event can ask
+   * about a square whose piece has just landed. Gives whether the end state was drawn, that is
+   * the loop was not cut short.
    */
   private play(animated: Animated[], duration: number): Promise<boolean> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
       let start = -1
-      let arrived = false
       const step = (now: number): void => {
-        if (epoch !== this.epoch || document.hidden) return resolve(arrived)
+        if (epoch !== this.epoch || document.hidden) return resolve(false)
         if (start < 0) {
           start = now
           if (geometry.animatingZ !== null && duration > 0) {
             for (const { element } of animated) this.write(element, 'zIndex', String(geometry.animatingZ))
           }
         }
-        const elapsed = now - start
-        if (elapsed > duration) {
-          for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve(arrived)
+        const f = easeInOut(Math.min(1, (now - start) / duration))
+        if (f === 1) {
+          this.arrive(animated)
+          return resolve(true)
         }
         requestAnimationFrame(step)
-        if (arrived) return
-        const f = easeInOut(Math.min(1, elapsed / duration))
-        if (f === 1) {
-          arrived = true
-          this.arrive(animated)
-          return
-        }
         for (const { element, type, from, to } of animated) {
           if (type === ChangeType.MOVE) {
             this.write(element, 'transform', geometry.transform({
@@ -339,8 +333,10 @@ export class PieceLayer {
         element.remove()
       } else if (type === ChangeType.APPEAR) {
         this.write(element, 'opacity', '1')
+        this.write(element, 'zIndex', String(SETTLED_Z))
       } else {
         this.write(element, 'transform', this.geometry.transform(to))
+        this.write(element, 'zIndex', String(SETTLED_Z))
         this.moveTo(element, toIndex)
       }
     }

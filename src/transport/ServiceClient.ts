@@ -110,7 +110,7 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
     onFrame?: FrameCallback,
     onOpened?: (socket: WebSocketLike) => void,
   ): Promise<T> {
-    return this.transport.sendRequest(frame, options, onFrame, onOpened).then(toOutcome)
+    return this.transport.sendRequest(frame, options, onFrame, onOpened, toOutcome)
   }
 
   private frame(method: string, type: MessageType, request?: unknown): OutgoingFrame {
