@@ -41,8 +41,11 @@ const BOTH_PROMOTE = ['h2h3', 'a7a5', 'h3h4', 'a5a4', 'h4h5', 'a4a3', 'h5h6', 'a
 const picker = (page: Page) => page.locator('.promotion-dialog')
 
 /**
- * Makes the page tap a square with its own pointer events in the very frame in which a piece
- * lands on another square; the returned function waits for that tap.
+ * Makes the page tap a square with its own pointer events as soon as a piece lands on another
+ * square: in the task right after the landing, where a real tap comes at the earliest (a tap from
+ * inside the observer's callback would come before the page's own work after the landing, and
+ * after it or not depending on which other observers the page has); the returned function waits
+ * for that tap.
  */
 async function tapOnLanding(page: Page, landing: string, square: string): Promise<() => Promise<void>> {
   const at = await centre(page, square)
@@ -52,11 +55,15 @@ async function tapOnLanding(page: Page, landing: string, square: string): Promis
       const observer = new MutationObserver(() => {
         if (!layer.querySelector(`piece[data-square="${landing}"]:not(.active)`)) return
         observer.disconnect()
-        const target = document.elementFromPoint(at.x, at.y)!
-        const init = { bubbles: true, cancelable: true, composed: true, pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 0, clientX: at.x, clientY: at.y }
-        target.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }))
-        target.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }))
-        done()
+        const next = new MessageChannel()
+        next.port1.onmessage = () => {
+          const target = document.elementFromPoint(at.x, at.y)!
+          const init = { bubbles: true, cancelable: true, composed: true, pointerId: 1, isPrimary: true, pointerType: 'mouse', button: 0, clientX: at.x, clientY: at.y }
+          target.dispatchEvent(new PointerEvent('pointerdown', { ...init, buttons: 1 }))
+          target.dispatchEvent(new PointerEvent('pointerup', { ...init, buttons: 0 }))
+          done()
+        }
+        next.port2.postMessage(null)
       })
       observer.observe(layer, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-square'] })
     })
