@@ -18,7 +18,7 @@ import {
   type Answer,
   type BoardMarker,
 } from '@/chessboard/index.ts'
-import { afterNextPaint } from './afterNextPaint.ts'
+import { afterNextPaint } from '@/ui-kit/afterNextPaint.ts'
 import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
 import { HistoryReplay } from './historyReplay.ts'
 import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
