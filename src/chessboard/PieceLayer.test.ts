@@ -73,7 +73,7 @@ describe('PieceLayer', () => {
     expect(layer.getPieceByPoint(squareToPoint('e4'))).toBeNull()
   })
 
-  it('draws the end state on the first frame of an unanimated change and ends on that frame', async () => {
+  it('draws the end state on the first frame of an unanimated change and ends on the second', async () => {
     const layer = makeLayer()
     await show(layer)
     let done = false
@@ -84,6 +84,8 @@ describe('PieceLayer', () => {
     await frame()
     expect(pawn.style.transform).toBe('translate(400%, 400%)')
     expect(pawn.dataset.square).toBe('e4')
+    expect(done).toBe(false)
+    await frame()
     expect(done).toBe(true)
     expect(pawn.style.zIndex).toBe('5')
   })
@@ -102,6 +104,7 @@ describe('PieceLayer', () => {
     expect(shown()).toEqual(['bk@e8', 'bp@e4', 'wk@e1'])
     expect(layer.getPieceByPoint(squareToPoint('e4'))).toEqual({ name: 'p', color: 'b' })
     expect(layer.getPieceByPoint(squareToPoint('d5'))).toBeNull()
+    await frame()
     await capture
   })
 
