@@ -57,7 +57,7 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // catalogue lookups go through useMessages, whose keys are checked
-      'no-restricted-imports': ['error', { paths: [{ name: 'vue-i18n', importNames: ['useI18n'], message: 'Use useMessages from @/01-app/messages.ts: its keys are checked.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'petite-vue-i18n', importNames: ['useI18n'], message: 'Use useMessages from @/01-app/messages.ts: its keys are checked.' }] }],
       'vue/no-restricted-syntax': ['error', { selector: "Identifier[name='$t']", message: 'Use t from useMessages: its keys are checked.' }],
       // an optional typed prop is undefined until given, which is its default
       'vue/require-default-prop': 'off',

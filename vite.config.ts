@@ -11,8 +11,10 @@ import { readSiteSettings } from './scripts/siteSettings.ts'
 import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts'
 import { bundleStats } from './scripts/bundleStats.ts'
 import { firstPaintPreloads } from './scripts/firstPaintPreloads.ts'
+import { routeChunks } from './scripts/routeChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const screens = routeChunks(root)
 
 export default defineConfig({
   plugins: [
@@ -24,6 +26,7 @@ export default defineConfig({
     siteFiles(root, readSiteSettings(process.env)),
     serviceWorkerBuild(root),
     firstPaintPreloads(root),
+    screens,
     compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),
     // per-module sizes for the first-load benchmark
@@ -37,6 +40,8 @@ export default defineConfig({
     // the bot portraits are lazy pictures: inlined, all sixteen would load with the lobby
     assetsInlineLimit: (file) => (file.includes('/assets/bots/') ? false : undefined),
     rollupOptions: {
+      // each screen comes in a few files: see scripts/routeChunks.ts
+      output: { codeSplitting: { groups: [{ name: screens.chunkOf, debugName: 'screens', includeDependenciesRecursively: false }] } },
       // the component harness exists only in the browser-test build
       input: process.env.QM_HARNESS
         ? { main: `${root}index.html`, harness: `${root}e2e/harness/index.html` }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { Chess } from 'chess.js'
-import { expectPiece, shownPieces, solve, tapMove as tap } from './support/puzzleBoard.ts'
-import { recordFrames, setupPieces, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
+import { expectSetup, solve, tapMove as tap } from './support/puzzleBoard.ts'
+import { recordFrames, solution, type PuzzleRecord } from './support/puzzleFrames.ts'
 
 const START = new Date('2026-12-28T12:00:00Z')
 const RUN = 'PuzzleService.StartSpeedRun'
@@ -29,8 +29,7 @@ async function openRun(page: Page, address: string) {
 async function nextPuzzle(page: Page, puzzles: () => PuzzleRecord[], n: number): Promise<PuzzleRecord> {
   await expect.poll(() => puzzles().length).toBeGreaterThanOrEqual(n)
   const puzzle = puzzles()[n - 1]
-  const { setup } = solution(puzzle)
-  await expectPiece(page, setup.square, setup.piece)
+  await expectSetup(page, puzzle)
   return puzzle
 }
 
@@ -82,8 +81,6 @@ test.describe('speed runs', () => {
     const panel = page.locator('.game-over-panel')
     let mended = 0
     for (let shown = first; ; mended++) {
-      // the whole position after its setup move: the board the run left behind may hold a piece where this one's lands
-      await expect.poll(() => shownPieces(page)).toEqual(setupPieces(shown))
       await solve(page, shown)
       // a solved puzzle gives way to the next unsolved one, or to the panel when none is left
       await expect.poll(async () => (await panel.isVisible()) || (await shownId()) !== shown.id).toBe(true)

@@ -2,7 +2,12 @@ import { expect, test, type Page } from '@playwright/test'
 
 test.use({ serviceWorkers: 'allow' })
 
-/** Delivers pushes, in turn, to the page's worker through the browser's DevTools protocol. */
+/**
+ * Delivers pushes, in turn, to the page's worker through the browser's DevTools protocol, and
+ * resolves once the worker has handled every one of them. Only then may the test read the
+ * notifications: Chromium's read deletes each stored notification it does not yet find on screen,
+ * so a read while a push is still showing one loses that one for good.
+ */
 async function deliverPush(page: Page, ...pushes: string[]): Promise<void> {
   const session = await page.context().newCDPSession(page)
   const registration = new Promise<string>((found) => {
@@ -11,9 +16,18 @@ async function deliverPush(page: Page, ...pushes: string[]): Promise<void> {
       if (ours) found(ours.registrationId)
     })
   })
+  let handled = 0
+  const allHandled = new Promise<void>((done) => {
+    session.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent }) => {
+      if (backgroundServiceEvent.eventName === 'Push event completed' && ++handled === pushes.length) done()
+    })
+  })
+  await session.send('BackgroundService.startObserving', { service: 'pushMessaging' })
+  await session.send('BackgroundService.setRecording', { service: 'pushMessaging', shouldRecord: true })
   await session.send('ServiceWorker.enable')
   const origin = new URL(page.url()).origin
   for (const data of pushes) await session.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registration, data })
+  await allHandled
 }
 
 const shownNotifications = (page: Page) =>
@@ -32,7 +46,7 @@ test.beforeEach(async ({ page, context }) => {
 
 test('a push with a title and a body shows that notification', async ({ page }) => {
   await deliverPush(page, JSON.stringify({ title: 'Your move', body: 'The game goes on' }))
-  await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Your move', body: 'The game goes on' }])
+  expect(await shownNotifications(page)).toEqual([{ title: 'Your move', body: 'The game goes on' }])
 })
 
 test.describe('shows nothing', () => {
@@ -41,9 +55,9 @@ test.describe('shows nothing', () => {
     ['with data that is not JSON', 'not json'],
   ]) {
     test(name, async ({ page }) => {
-      // the worker takes pushes in turn: once the next one shows, this one has been handled
+      // a push behind it shows that the worker is sound and took this one without showing anything
       await deliverPush(page, data, JSON.stringify({ title: 'Next', body: 'after it' }))
-      await expect.poll(() => shownNotifications(page)).toEqual([{ title: 'Next', body: 'after it' }])
+      expect(await shownNotifications(page)).toEqual([{ title: 'Next', body: 'after it' }])
     })
   }
 })

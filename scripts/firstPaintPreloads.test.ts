@@ -18,6 +18,7 @@ function bundle(chunks: Record<string, { module?: string; imports?: string[]; cs
         name: chunk.entry ? 'main' : fileName,
         isEntry: chunk.entry ?? false,
         facadeModuleId: chunk.module ? `${root}${chunk.module}` : null,
+        moduleIds: chunk.module ? [`${root}${chunk.module}`] : [],
         imports: chunk.imports ?? [],
         viteMetadata: { importedCss: new Set(chunk.css ?? []), importedAssets: new Set() },
       } as unknown as Rollup.OutputChunk,

@@ -29,21 +29,36 @@ function filesOf(chunk: Chunk, bundle: Bundle, found = new Set<string>()): Set<s
   return found
 }
 
-/**
- * Works out, from the route table and the bundle, the files of each page address's first paint
- * (its layouts and pages, and each catalogue), leaving out what the entry already loads.
- */
-export async function preloadPlan(root: string, bundle: Bundle): Promise<PreloadPlan> {
+/** The view modules (layouts and pages) each page address of the route table first paints with. */
+export async function firstPaintViews(root: string): Promise<Map<string, string[]>> {
   const { module } = await runnerImport<{ routes: RouteRecordRaw[] }>(join(root, 'src/01-app/router/routes.ts'), {
     configFile: false,
     logLevel: 'silent',
     resolve: { alias: { '@': join(root, 'src') } },
   })
   const router = createRouter({ history: createMemoryHistory(), routes: module.routes })
+  const views = new Map<string, string[]>()
+  const paths = router.getRoutes().map((record) => record.path).filter((path) => !/[:(*]/.test(path))
+  for (const path of new Set(paths)) {
+    let target = router.resolve(path)
+    const redirect = target.matched.at(-1)?.redirect
+    if (redirect && typeof redirect !== 'function') target = router.resolve(redirect)
+    if (target.matched.length === 0) continue
+    views.set(path, target.matched.flatMap((record) => Object.values(record.components ?? {}).flatMap((view) => viewModules(view, root))))
+  }
+  return views
+}
+
+/**
+ * Works out, from the route table and the bundle, the files of each page address's first paint
+ * (its layouts and pages, and each catalogue), leaving out what the entry already loads.
+ */
+export async function preloadPlan(root: string, bundle: Bundle): Promise<PreloadPlan> {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === 'main')
   const entryFiles = entry ? filesOf(entry, bundle) : new Set<string>()
-  const byModule = new Map(chunks.map((chunk) => [chunk.facadeModuleId, chunk]))
+  // a view may share its chunk with others, so a chunk is found by any module it holds
+  const byModule = new Map(chunks.flatMap((chunk) => [...chunk.moduleIds, chunk.facadeModuleId].map((id) => [id, chunk] as const)))
   const files: string[] = []
   const indexOf = (file: string) => {
     const index = files.indexOf(file)
@@ -59,13 +74,7 @@ export async function preloadPlan(root: string, bundle: Bundle): Promise<Preload
   }
 
   const routes: Record<string, number[]> = {}
-  const paths = router.getRoutes().map((record) => record.path).filter((path) => !/[:(*]/.test(path))
-  for (const path of new Set(paths)) {
-    let target = router.resolve(path)
-    const redirect = target.matched.at(-1)?.redirect
-    if (redirect && typeof redirect !== 'function') target = router.resolve(redirect)
-    if (target.matched.length === 0) continue
-    const modules = target.matched.flatMap((record) => Object.values(record.components ?? {}).flatMap((view) => viewModules(view, root)))
+  for (const [path, modules] of await firstPaintViews(root)) {
     const needed = filesFor(modules)
     if (needed.length > 0) routes[path] = needed
   }

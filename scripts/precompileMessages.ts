@@ -65,11 +65,11 @@ export function precompileCatalogue(code: string, id: string): string {
   return result
 }
 
-const runtimeOnly = 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js'
+const runtimeOnly = 'petite-vue-i18n/dist/petite-vue-i18n.runtime.esm-bundler.js'
 
 /**
  * Builds the message catalogues into message functions, so the production bundle ships
- * vue-i18n's runtime without its message compiler. Dev and tests keep the plain strings.
+ * the lookup's runtime without its message compiler. Dev and tests keep the plain strings.
  */
 export function precompileMessages(include: RegExp): Plugin {
   let build = false
@@ -85,7 +85,7 @@ export function precompileMessages(include: RegExp): Plugin {
           __INTLIFY_PROD_DEVTOOLS__: 'false',
           __INTLIFY_DROP_MESSAGE_COMPILER__: String(build),
         },
-        resolve: build ? { alias: [{ find: /^vue-i18n$/, replacement: runtimeOnly }] } : {},
+        resolve: build ? { alias: [{ find: /^petite-vue-i18n$/, replacement: runtimeOnly }] } : {},
       }
     },
     transform(code, id) {

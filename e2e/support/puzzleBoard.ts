@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { solution, type PuzzleRecord } from './puzzleFrames.ts'
+import { setupPieces, solution, type PuzzleRecord } from './puzzleFrames.ts'
 
 type Point = { x: number; y: number }
 
@@ -36,10 +36,18 @@ export function expectPiece(page: Page, square: string, code: string | null) {
     .toEqual(code ? [code] : [])
 }
 
+/**
+ * Waits for the whole position after a puzzle's setup move. Its landing square alone can already
+ * hold that piece on the board of the puzzle before, which the next one has not yet replaced.
+ */
+export function expectSetup(page: Page, puzzle: PuzzleRecord) {
+  return expect.poll(() => shownPieces(page)).toEqual(setupPieces(puzzle))
+}
+
 /** Plays a puzzle's whole solution once its setup move is on the board, each move once the reply before it has landed. */
 export async function solve(page: Page, puzzle: PuzzleRecord): Promise<void> {
-  const { orientation, setup, moves } = solution(puzzle)
-  await expectPiece(page, setup.square, setup.piece)
+  const { orientation, moves } = solution(puzzle)
+  await expectSetup(page, puzzle)
   for (const move of moves) {
     await tapMove(page, move.from, move.to, orientation)
     if (move.promotion) await page.locator(`.promotion-piece[data-piece="${move.promotion}"]`).dispatchEvent('pointerdown')

@@ -43,11 +43,10 @@ export function solution(puzzle: PuzzleRecord) {
   const chess = new Chess(puzzle.startFen)
   const orientation: 'w' | 'b' = chess.turn() === 'w' ? 'b' : 'w'
   const line = puzzle.moves.map((san) => chess.move(san))
-  // where a move lands, to wait for it on the board
+  // where a reply lands, to wait for it on the board
   const landing = (move: (typeof line)[number]) => ({ square: move.to, piece: move.color + (move.promotion ?? move.piece) })
   return {
     orientation,
-    setup: landing(line[0]),
     // the opponent's reply, when one follows, is where the board settles before the next move
     moves: line.flatMap((move, index) => (index % 2 === 1 ? [{ from: move.from, to: move.to, promotion: move.promotion, reply: index + 1 < line.length ? landing(line[index + 1]) : null }] : [])),
   }

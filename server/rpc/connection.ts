@@ -112,16 +112,17 @@ export class RpcConnection {
       this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many open calls: at most ${limit} on one connection`)
       return
     }
-    const streams = this.streams.get(method) ?? 0
-    const streamLimit = this.options.maxStreamsPerMethod ?? MAX_STREAMS_PER_METHOD
-    if (kind !== 'unary' && streams >= streamLimit) {
-      this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many ${method} streams: at most ${streamLimit} on one connection`)
-      return
+    if (kind !== 'unary') {
+      const streams = this.streams.get(method) ?? 0
+      const streamLimit = this.options.maxStreamsPerMethod ?? MAX_STREAMS_PER_METHOD
+      if (streams >= streamLimit) {
+        this.write(id, method, finalType(kind), null, StatusCode.RESOURCE_EXHAUSTED, `Too many ${method} streams: at most ${streamLimit} on one connection`)
+        return
+      }
+      this.streams.set(method, streams + 1)
     }
     const hasClientHalf = kind === 'clientStream' || kind === 'duplex'
     const call: Call = { id, method, kind, controller: null, messages: hasClientHalf ? new MessageQueue() : null, over: false }
-    this.calls.set(id, call)
-    if (kind !== 'unary') this.streams.set(method, streams + 1)
     let result: unknown
     try {
       result = this.run(call, definition, request, meta)
@@ -129,9 +130,11 @@ export class RpcConnection {
       this.fail(call, error)
       return
     }
-    // a handler that answers at once is finished at once; most single calls do
-    if (isThenable(result)) result.then((value) => this.finish(call, value), (error: unknown) => this.fail(call, error))
-    else this.finish(call, result)
+    // a handler that answers at once is finished before any other frame can come, so its call is
+    // never looked up; most single calls do
+    if (!isThenable(result)) return this.finish(call, result)
+    this.calls.set(id, call)
+    result.then((value) => this.finish(call, value), (error: unknown) => this.fail(call, error))
   }
 
   private run(call: Call, definition: MethodDefinition, request: unknown, meta: unknown): unknown {

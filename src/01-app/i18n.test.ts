@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createI18n, type MessageFunction } from 'vue-i18n'
+import { createI18n, type MessageFunction } from 'petite-vue-i18n'
 import { messageFunctionCode, precompileCatalogue } from '../../scripts/precompileMessages.ts'
-import { i18n } from './i18n.ts'
+import { holdsText, i18n } from './i18n.ts'
 import en from './locales/en/index.ts'
 import ru from './locales/ru/index.ts'
 import type { RouteRecordRaw } from 'vue-router'
@@ -20,7 +20,7 @@ function flatten(tree: Tree, prefix = ''): [string, string][] {
 
 const texts = { en: flatten(en), ru: flatten(ru) }
 const keys = { en: new Set(texts.en.map(([key]) => key)), ru: new Set(texts.ru.map(([key]) => key)) }
-const { t, te } = i18n.global
+const { t } = i18n.global
 
 function inLocale<T>(locale: string, run: () => T): T {
   const before = i18n.global.locale.value
@@ -126,12 +126,12 @@ describe('lookup', () => {
     expect(inLocale('en', () => t('app.update.subtitle'))).toBe(ru.app.update.subtitle)
     const german = inLocale('de', () => texts.ru.map(([key]) => t(key, { id: 7 })))
     expect(german).toEqual(inLocale('ru', () => texts.ru.map(([key]) => t(key, { id: 7 }))))
-    expect(inLocale('de', () => te('share.title'))).toBe(true)
+    expect(inLocale('de', () => holdsText('share.title'))).toBe(true)
   })
 
   it('gives the key itself when no catalogue has it', () => {
     for (const lang of ['en', 'ru', 'de']) {
-      expect(inLocale(lang, () => [t('passport.forgot'), te('passport.forgot')])).toEqual(['passport.forgot', false])
+      expect(inLocale(lang, () => [t('passport.forgot'), holdsText('passport.forgot')])).toEqual(['passport.forgot', false])
     }
   })
 })

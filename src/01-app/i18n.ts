@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { createI18n } from 'vue-i18n'
+import { createI18n, registerMessageResolver, type PathValue } from 'petite-vue-i18n'
 import { kitLabelsKey, type KitLabels } from '@/ui-kit/kitLabels.ts'
 import { catalogueOf, FALLBACK_LANGUAGE, type CatalogueLanguage } from './language.ts'
 import type en from './locales/en/index.ts'
@@ -7,6 +7,16 @@ import type en from './locales/en/index.ts'
 export { catalogueOf, FALLBACK_LANGUAGE, type CatalogueLanguage }
 
 type Catalogue = typeof en
+
+/** The entry at a dotted key of a catalogue, or at the whole key as one name. */
+function entryAt(catalogue: Record<string, unknown>, key: string): unknown {
+  let entry: unknown = catalogue
+  for (const name of key.split('.')) entry = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[name] : undefined
+  return entry ?? catalogue[key]
+}
+
+// the lite lookup reads only flat keys unless told how to walk the catalogues' nested groups
+registerMessageResolver((catalogue, key) => (entryAt(catalogue as Record<string, unknown>, key) as PathValue | undefined) ?? null)
 
 /**
  * The message lookup, fallback Russian. Catalogues come one language at a time (see `loadCatalogue`);
@@ -93,7 +103,20 @@ export function isCatalogueLoaded(code: string): boolean {
   return i18n.global.availableLocales.includes(catalogueOf(code))
 }
 
+/**
+ * Whether a language's catalogue holds a text (a string, or a built message) at the key; without a
+ * language, whether the one in use or one of its fallbacks does.
+ */
+export function holdsText(key: string, language?: string): boolean {
+  if (!key) return false
+  const languages = language === undefined ? [i18n.global.locale.value, FALLBACK_LANGUAGE, 'en'] : [language]
+  return languages.some((code) => {
+    const entry = entryAt(i18n.global.getLocaleMessage(code) as Record<string, unknown>, key)
+    return typeof entry === 'string' || typeof entry === 'function'
+  })
+}
+
 /** Whether any loaded catalogue holds the key, so that an unknown one can show nothing instead of itself. */
 export function hasMessage(key: string): boolean {
-  return i18n.global.availableLocales.some((locale) => i18n.global.te(key, locale))
+  return i18n.global.availableLocales.some((locale) => holdsText(key, locale))
 }

@@ -1,7 +1,8 @@
 // App-wide services (messages, route names, catalogues, stores, composables, components): import the board
 // and below; the router, the layouts and the pages above them are the shell's.
 import type { WritableComputedRef } from 'vue'
-import { useI18n } from 'vue-i18n'
+import { useI18n } from 'petite-vue-i18n'
+import { holdsText } from './i18n.ts'
 import type en from './locales/en/index.ts'
 import type ru from './locales/ru/index.ts'
 
@@ -26,8 +27,8 @@ export interface Messages {
   locale: WritableComputedRef<string>
 }
 
-/** The app's catalogue lookup for a component: vue-i18n's own, with the keys checked. */
+/** The app's catalogue lookup for a component: the lookup library's own, with the keys checked. */
 export function useMessages(): Messages {
   const composer = useI18n()
-  return { t: composer.t as Translate, te: (key, lang) => composer.te(key, lang), locale: composer.locale }
+  return { t: composer.t as Translate, te: holdsText, locale: composer.locale }
 }

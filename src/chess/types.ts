@@ -31,7 +31,10 @@ export function isPromotionPiece(value: unknown): value is PromotionPiece {
 }
 
 export function isSquare(value: unknown): value is Square {
-  return typeof value === 'string' && /^[a-h][1-8]$/.test(value)
+  if (typeof value !== 'string' || value.length !== 2) return false
+  const file = value.charCodeAt(0)
+  const rank = value.charCodeAt(1)
+  return file >= 0x61 && file <= 0x68 && rank >= 0x31 && rank <= 0x38
 }
 
 export function opposite(color: Color): Color {

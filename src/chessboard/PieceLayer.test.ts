@@ -90,6 +90,24 @@ describe('PieceLayer', () => {
     expect(pawn.style.zIndex).toBe('5')
   })
 
+  // a tap that comes right after a piece lands is judged on the squares the player sees
+  it.each([
+    ['unanimated', false],
+    ['animated', true],
+  ])('answers queries from the new position as soon as a capture shows its end state (%s)', async (_, animate) => {
+    const layer = makeLayer()
+    await show(layer, '4k3/8/8/3p4/4P3/8/8/4K3 b - - 0 1')
+    layer.setDuration(100)
+    const capture = layer.setFen('4k3/8/8/8/4p3/8/8/4K3 w - - 0 2', animate)
+    const taker = at('d5')!
+    while (taker.dataset.square !== 'e4') await frame()
+    expect(shown()).toEqual(['bk@e8', 'bp@e4', 'wk@e1'])
+    expect(layer.getPieceByPoint(squareToPoint('e4'))).toEqual({ name: 'p', color: 'b' })
+    expect(layer.getPieceByPoint(squareToPoint('d5'))).toBeNull()
+    await frame()
+    await capture
+  })
+
   it('eases a move over the duration, reading queries from the position last drawn', async () => {
     const layer = makeLayer()
     await show(layer)

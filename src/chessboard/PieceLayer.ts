@@ -93,6 +93,9 @@ export class PieceLayer {
   private orientation: Color = 'w'
   private isAlphaPiece = false
   private current: BoardArray = []
+  // what the queries read: the current array, or a change's end state from the frame that shows it,
+  // so that a tap on a piece that has just landed finds it there
+  private onScreen: BoardArray = []
   private readonly queue = new TaskQueue()
   private readonly geometry: BoardGeometry
   private readonly onChange?: (changes: PieceChange[]) => void
@@ -114,7 +117,7 @@ export class PieceLayer {
   }
 
   getPieceByIndex(index: number): PieceInfo | null {
-    const letter = this.current[index]
+    const letter = this.onScreen[index]
     if (!letter) return null
     return { name: letter.toLowerCase(), color: letter === letter.toUpperCase() ? 'w' : 'b' }
   }
@@ -138,7 +141,7 @@ export class PieceLayer {
     return this.queue.addTask(async () => {
       const target = this.movedBoard(from, to)
       if (!target) return
-      await this.animate(this.current, target, duration)
+      await this.animate(this.current, target, duration, target)
       this.render(target)
     })
   }
@@ -163,7 +166,7 @@ export class PieceLayer {
     const target = parseFenBoard(fen)
     const duration = this.durationFor(animate)
     return this.queue.addTask(async () => {
-      await this.animate(this.current, target, duration)
+      await this.animate(this.current, target, duration, target)
       this.render(target)
     })
   }
@@ -235,12 +238,14 @@ export class PieceLayer {
     this.render(target)
   }
 
-  private async animate(from: BoardArray, to: BoardArray, duration: number): Promise<void> {
+  /** Animates a change; `lands`, when given, is what the queries read once its end state shows. */
+  private async animate(from: BoardArray, to: BoardArray, duration: number, lands?: BoardArray): Promise<void> {
     const wasExact = this.exact
     this.exact = false
     const change = this.prepare(from, to, duration)
     if (!change) return
-    const arrived = change.animated.length === 0 || (await this.play(change.animated, duration))
+    const landed = lands && (() => (this.onScreen = lands))
+    const arrived = change.animated.length === 0 || (await this.play(change.animated, duration, landed))
     this.exact = wasExact && !change.skipped && arrived
   }
 
@@ -284,10 +289,10 @@ export class PieceLayer {
   }
 
   /**
-   * One frame-driven loop; a zero duration draws the end state on the first frame.
-   * Gives whether the end state was drawn, that is the loop was not cut short.
+   * One frame-driven loop; a zero duration draws the end state on the first frame and ends on the
+   * second. Gives whether the end state was drawn, that is the loop was not cut short.
    */
-  private play(animated: Animated[], duration: number): Promise<boolean> {
+  private play(animated: Animated[], duration: number, landed?: () => void): Promise<boolean> {
     const epoch = this.epoch
     const { geometry } = this
     return new Promise((resolve) => {
@@ -302,16 +307,14 @@ export class PieceLayer {
           }
         }
         const elapsed = now - start
-        if (elapsed > duration) {
-          for (const { element } of animated) this.write(element, 'zIndex', String(SETTLED_Z))
-          return resolve(arrived)
-        }
+        if (elapsed > duration) return resolve(arrived)
         requestAnimationFrame(step)
         if (arrived) return
         const f = easeInOut(Math.min(1, elapsed / duration))
         if (f === 1) {
           arrived = true
           this.arrive(animated)
+          landed?.()
           return
         }
         for (const { element, type, from, to } of animated) {
@@ -339,8 +342,10 @@ export class PieceLayer {
         element.remove()
       } else if (type === ChangeType.APPEAR) {
         this.write(element, 'opacity', '1')
+        this.write(element, 'zIndex', String(SETTLED_Z))
       } else {
         this.write(element, 'transform', this.geometry.transform(to))
+        this.write(element, 'zIndex', String(SETTLED_Z))
         this.moveTo(element, toIndex)
       }
     }
@@ -360,6 +365,7 @@ export class PieceLayer {
       // the animation left every element on its square: only the written-to ones need resetting
       for (const element of this.restless) this.place(element, this.drawnOf(element).index)
       this.current = board
+      this.onScreen = board
       return
     }
     const wanted: string[] = []
@@ -382,6 +388,7 @@ export class PieceLayer {
     this.restless.clear()
     this.exact = true
     this.current = board
+    this.onScreen = board
   }
 
   private createPiece(index: number, code: string): HTMLElement {

@@ -18,26 +18,31 @@ export interface Check<T> {
 /** The type a check guards. */
 export type Checked<C> = C extends Check<infer T> ? T : never
 
-function makeCheck<T>(expected: string, problem: (value: unknown) => Problem | null): Check<T> {
-  const guard = (value: unknown): value is T => problem(value) === null
-  return Object.assign(guard, { expected, problem })
+/**
+ * A check of a plain test, which is all that runs for a value that passes; `fault` is asked only of a
+ * value that failed, to find what is wrong with it.
+ */
+function makeCheck<T>(expected: string, test: (value: unknown) => boolean, fault: (value: unknown) => Problem | null): Check<T> {
+  const problem = (value: unknown): Problem | null => (test(value) ? null : fault(value))
+  return Object.assign(test as (value: unknown) => value is T, { expected, problem })
 }
 
 /** A check made of a plain type guard. */
 export function guard<T>(test: (value: unknown) => value is T, expected: string): Check<T> {
-  return makeCheck<T>(expected, (value) => (test(value) ? null : { path: '', expected }))
+  const fault = { path: '', expected }
+  return makeCheck<T>(expected, test, () => fault)
 }
 
 /** The text an error reply carries for a value that fails its check, or null when it passes. */
 export function explain(check: Check<unknown>, value: unknown, root: string): string | null {
-  const problem = check.problem(value)
+  const problem = check(value) ? null : check.problem(value)
   return problem && `${root}${problem.path} must be ${problem.expected}`
 }
 
 const within = (key: string | number, problem: Problem | null): Problem | null =>
   problem && { ...problem, path: (typeof key === 'number' ? `[${key}]` : `.${key}`) + problem.path }
 
-export const anything: Check<unknown> = makeCheck('anything', () => null)
+export const anything: Check<unknown> = guard((_value): _value is unknown => true, 'anything')
 export const isText = guard((value): value is string => typeof value === 'string', 'a text')
 export const isBoolean = guard((value): value is boolean => typeof value === 'boolean', 'true or false')
 export const isNumber = guard((value): value is number => typeof value === 'number' && Number.isFinite(value), 'a number')
@@ -61,8 +66,11 @@ export function literal<const T extends readonly (string | number | boolean | nu
 /** Passes what any of the checks passes. */
 export function oneOf<T extends readonly Check<unknown>[]>(...checks: T): Check<Checked<T[number]>> {
   const expected = checks.map((check) => check.expected).join(' or ')
-  return makeCheck(expected, (value) => {
-    if (checks.some((check) => check(value))) return null
+  const test = (value: unknown) => {
+    for (const check of checks) if (check(value)) return true
+    return false
+  }
+  return makeCheck(expected, test, (value) => {
     // a value of the right shape points at its own fault; any other names every choice
     const nested = checks.map((check) => check.problem(value)).find((problem) => problem && problem.path !== '')
     return nested ?? { path: '', expected }
@@ -72,13 +80,15 @@ export function oneOf<T extends readonly Check<unknown>[]>(...checks: T): Check<
 export const orNil = <T>(check: Check<T>): Check<T | null> => oneOf(check, isNil)
 
 export function arrayOf<T>(item: Check<T>): Check<T[]> {
-  return makeCheck('a list', (value) => {
+  const test = (value: unknown) => {
+    if (!Array.isArray(value)) return false
+    for (let index = 0; index < value.length; index++) if (!item(value[index])) return false
+    return true
+  }
+  return makeCheck('a list', test, (value) => {
     if (!Array.isArray(value)) return { path: '', expected: 'a list' }
-    for (let index = 0; index < value.length; index++) {
-      const problem = within(index, item.problem(value[index]))
-      if (problem) return problem
-    }
-    return null
+    const index = value.findIndex((element) => !item(element))
+    return within(index, item.problem(value[index]))
   })
 }
 
@@ -86,13 +96,15 @@ type TupleOf<T extends readonly Check<unknown>[]> = { -readonly [K in keyof T]: 
 
 export function tuple<const T extends readonly Check<unknown>[]>(...items: T): Check<TupleOf<T>> {
   const expected = `a list of ${items.length} values`
-  return makeCheck(expected, (value) => {
+  const test = (value: unknown) => {
+    if (!Array.isArray(value) || value.length !== items.length) return false
+    for (let index = 0; index < items.length; index++) if (!items[index](value[index])) return false
+    return true
+  }
+  return makeCheck(expected, test, (value) => {
     if (!Array.isArray(value) || value.length !== items.length) return { path: '', expected }
-    for (let index = 0; index < items.length; index++) {
-      const problem = within(index, items[index].problem(value[index]))
-      if (problem) return problem
-    }
-    return null
+    const index = items.findIndex((item, at) => !item(value[at]))
+    return within(index, items[index].problem(value[index]))
   })
 }
 
@@ -107,17 +119,25 @@ type RecordOf<R extends Fields, O extends Fields> = Simplify<
  * which MessagePack encoders commonly write for a field without a value.
  */
 export function record<R extends Fields, O extends Fields = Record<never, never>>(required: R, optional?: O): Check<RecordOf<R, O>> {
-  const extra: Fields = optional ?? {}
-  return makeCheck('a map', (value) => {
-    if (!isMap(value)) return { path: '', expected: 'a map' }
-    for (const key of Object.keys(required)) {
-      const problem = within(key, required[key].problem(Object.hasOwn(value, key) ? value[key] : undefined))
-      if (problem) return problem
-    }
-    for (const key of Object.keys(extra)) {
-      const field = Object.hasOwn(value, key) ? value[key] : undefined
-      if (field === undefined || field === null) continue
-      const problem = within(key, extra[key].problem(field))
+  // the fields in the order they are checked, each with its check and whether it may be left out
+  const fields = [
+    ...Object.entries(required).map(([key, check]) => ({ key, check, optional: false })),
+    ...Object.entries(optional ?? {}).map(([key, check]) => ({ key, check, optional: true })),
+  ]
+  const fieldProblem = (value: Record<string, unknown>, { key, check, optional }: (typeof fields)[number]): Problem | null => {
+    const field = Object.hasOwn(value, key) ? value[key] : undefined
+    if (check(field) || (optional && (field === undefined || field === null))) return null
+    return within(key, check.problem(field))
+  }
+  const test = (value: unknown) => {
+    if (!isRecord(value)) return false
+    for (const field of fields) if (fieldProblem(value, field)) return false
+    return true
+  }
+  return makeCheck('a map', test, (value) => {
+    if (!isRecord(value)) return { path: '', expected: 'a map' }
+    for (const field of fields) {
+      const problem = fieldProblem(value, field)
       if (problem) return problem
     }
     return null

@@ -1,5 +1,6 @@
 import { Encoder } from '@msgpack/msgpack'
 import { decodeBounded } from './boundedDecode.ts'
+import { byteRoom, copyBytes } from './byteBlocks.ts'
 import { MessageType, StatusCode } from './codes.ts'
 
 /** The subprotocol both ends name when the socket opens. */
@@ -19,20 +20,22 @@ export interface ResponseFrame {
   error: string | null
 }
 
-// One encoder for the whole process: a new one per frame costs more than the frame.
+// One encoder for the whole process: a new one per frame costs more than the frame. It writes an
+// undefined value as nil, as it does a null one. A frame is copied out of its buffer at once, into
+// the shared blocks that frames on their way to a socket are cut from.
 const encoder = new Encoder()
 
 export function encodeRequest(frame: RequestFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(frame.map(nilIfUndefined))
+  return copyBytes(encoder.encodeSharedRef(frame))
 }
 
 export function encodeResponse(frame: ResponseFrame): Uint8Array<ArrayBuffer> {
-  return encoder.encode(responseElements(frame).map(nilIfUndefined))
+  return copyBytes(encoder.encodeSharedRef(responseElements(frame)))
 }
 
-/** One value in the frame encoding, such as a message that goes out in many frames. */
+/** One value in the frame encoding, such as a message that goes out in many frames; an array of its own, as it may be kept. */
 export function encodeValue(value: unknown): Uint8Array<ArrayBuffer> {
-  return encoder.encode(nilIfUndefined(value))
+  return encoder.encode(value)
 }
 
 /** The end of a successful stream message, [0, nil, nil], as an array of three would encode it. */
@@ -52,8 +55,8 @@ export function encodeResponseAround(frame: Omit<ResponseFrame, 'response'>, res
   // the array header, the id as MessagePack's smallest unsigned form, the name, the type (a fixint)
   const idBytes = id < 0x80 ? 1 : id < 0x100 ? 2 : id < 0x10000 ? 3 : id < 0x100000000 ? 5 : 9
   const ok = frame.status === StatusCode.OK && frame.meta == null && frame.error == null
-  const tail = ok ? OK_TAIL : encoder.encode([frame.status, frame.meta, frame.error].map(nilIfUndefined))
-  const bytes = new Uint8Array(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
+  const tail = ok ? OK_TAIL : encoder.encodeSharedRef([frame.status, frame.meta, frame.error])
+  const bytes = byteRoom(1 + idBytes + name.length + 1 + response.length + tail.length - 1)
   bytes[0] = 0x97
   writeUnsigned(bytes, 1, id, idBytes)
   let at = 1 + idBytes
@@ -88,9 +91,10 @@ export function responseElements(frame: ResponseFrame): unknown[] {
 export function decodeRequest(data: ArrayBufferLike | ArrayBufferView): RequestFrame | null {
   const value = safeDecode(data)
   if (!Array.isArray(value) || value.length !== 5) return null
-  const [id, method, type, request, meta] = value as unknown[]
+  const [id, method, type] = value as unknown[]
   if (!isRequestId(id) || typeof method !== 'string' || !isMessageType(type)) return null
-  return [id, method, type, request ?? null, meta ?? null]
+  // the decoder gives nil as null, never undefined: the array is the frame as it stands
+  return value as RequestFrame
 }
 
 /** A decoded response frame, or null when the data is not a well-formed one. */
@@ -105,24 +109,20 @@ export function decodeResponse(data: ArrayBufferLike | ArrayBufferView): Respons
     id,
     method: typeof method === 'string' ? method : '',
     type,
-    response: response ?? null,
+    response,
     status: status as StatusCode | null,
-    meta: meta ?? null,
+    meta,
     error: error as string | null,
   }
 }
 
-/** The decoded value, or undefined for data that is no MessagePack value or asks more of the decoder than a frame may. */
+/** The decoded value (nil as null), or undefined for data that is no MessagePack value or asks more of the decoder than a frame may. */
 function safeDecode(data: ArrayBufferLike | ArrayBufferView): unknown {
   try {
     return decodeBounded(data)
   } catch {
     return undefined
   }
-}
-
-function nilIfUndefined(value: unknown): unknown {
-  return value === undefined ? null : value
 }
 
 function isId(value: unknown): value is number {

@@ -189,20 +189,32 @@ export class RpcTransport {
   }
 
   /**
-   * Starts a call and gives its final frame. `onOpened` learns the socket the opening frame
-   * went out on, so that a client half writes nothing on a later connection.
+   * Starts a call and gives its final frame, or what `toOutcome` makes of it (failing the call when
+   * it throws). `onOpened` learns the socket the opening frame went out on, so that a client half
+   * writes nothing on a later connection.
    */
+  sendRequest(frame: OutgoingFrame, options?: CallOptions, onFrame?: FrameCallback, onOpened?: (socket: WebSocketLike) => void): Promise<ResponseFrame>
+  sendRequest<T>(
+    frame: OutgoingFrame,
+    options: CallOptions,
+    onFrame: FrameCallback | undefined,
+    onOpened: ((socket: WebSocketLike) => void) | undefined,
+    toOutcome: (final: ResponseFrame) => T,
+  ): Promise<T>
   sendRequest(
     frame: OutgoingFrame,
     options: CallOptions = {},
     onFrame?: FrameCallback,
     onOpened?: (socket: WebSocketLike) => void,
-  ): Promise<ResponseFrame> {
-    // One promise per call, settled directly by the call: outcomes given at the same moment reach
-    // their callers in the order the calls were registered, whether or not they waited to connect.
-    return new Promise<ResponseFrame>((resolve, reject) => {
-      if (this._state === TransportState.OPEN || options.abort?.aborted) this.startCall(frame, options, onFrame, onOpened, resolve, reject)
-      else this.whenOpen(options.abort).then(() => this.startCall(frame, options, onFrame, onOpened, resolve, reject), reject)
+    toOutcome?: (final: ResponseFrame) => unknown,
+  ): Promise<unknown> {
+    // One promise per call, settled directly by the call with its outcome: outcomes given at the same
+    // moment reach their callers in the order the calls were registered, whether or not they waited
+    // to connect, and a reply reaches its caller without a further step between.
+    return new Promise<unknown>((resolve, reject) => {
+      const call = new Call(this, frame, onFrame, toOutcome, resolve, reject)
+      if (this._state === TransportState.OPEN || options.abort?.aborted) this.startCall(call, options, onOpened)
+      else this.whenOpen(options.abort).then(() => this.startCall(call, options, onOpened), reject)
     })
   }
 
@@ -270,18 +282,11 @@ export class RpcTransport {
     })
   }
 
-  private startCall(
-    frame: OutgoingFrame,
-    options: CallOptions,
-    onFrame: FrameCallback | undefined,
-    onOpened: ((socket: WebSocketLike) => void) | undefined,
-    resolve: (final: ResponseFrame) => void,
-    reject: (error: unknown) => void,
-  ): void {
+  private startCall(call: Call, options: CallOptions, onOpened: ((socket: WebSocketLike) => void) | undefined): void {
     const { abort, timeout } = options
+    const { frame } = call
     // An abort that came before the opening frame: nothing is sent, nothing registered.
-    if (abort?.aborted) return reject(requestAborted())
-    const call = new Call(this, frame, onFrame, resolve, reject)
+    if (abort?.aborted) return call.onError(requestAborted())
     this._tasks.set(frame.id, call)
     const socket = this._socket
     try {
@@ -315,14 +320,23 @@ class Call implements PendingCall {
 
   constructor(
     private readonly transport: RpcTransport,
-    private readonly frame: OutgoingFrame,
+    readonly frame: OutgoingFrame,
     readonly onMessage: FrameCallback | undefined,
-    private readonly resolve: (final: ResponseFrame) => void,
+    private readonly toOutcome: ((final: ResponseFrame) => unknown) | undefined,
+    private readonly resolve: (outcome: unknown) => void,
     private readonly reject: (error: unknown) => void,
   ) {}
 
   onEnd(final: ResponseFrame): void {
-    if (this.finish()) this.resolve(final)
+    if (!this.finish()) return
+    if (!this.toOutcome) return this.resolve(final)
+    let outcome: unknown
+    try {
+      outcome = this.toOutcome(final)
+    } catch (error) {
+      return this.reject(error)
+    }
+    this.resolve(outcome)
   }
 
   onError(error: unknown): void {
