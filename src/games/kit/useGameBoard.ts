@@ -118,7 +118,8 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const waitAfterMove = options.waitAfterMove ?? true
   const premoveOn = (): boolean => options.premove?.() ?? false
 
-  const markers = ref<BoardMarker[]>([])
+  // replaced whole on every change, so nothing inside it needs to be reactive
+  const markers = shallowRef<BoardMarker[]>([])
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
