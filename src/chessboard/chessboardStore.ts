@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import { ref, shallowRef, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { afterNextPaint } from '@/ui-kit/afterNextPaint.ts'
 import {
   CONTROL_KEY,
   SOUND_KEY,
@@ -43,7 +44,11 @@ export const useChessboardStore = defineStore('chessboard', () => {
   const style = storedRecord(STYLE_KEY, defaultStyle(), isStoredStyle)
   const control = storedRecord(CONTROL_KEY, defaultControl())
   const sound = storedRecord(SOUND_KEY, defaultSound())
-  const players = shallowRef(makePlayers(sound.value))
+  // The files load once the page has painted, so that they take no bandwidth from its first screen;
+  // a sound asked for sooner makes its players at once.
+  let players: Players | null = null
+  const madePlayers = () => (players ??= makePlayers(sound.value))
+  void afterNextPaint().then(madePlayers)
 
   function setStyle(patch: Partial<BoardStyle>): void {
     style.value = { ...style.value, ...patch }
@@ -55,7 +60,7 @@ export const useChessboardStore = defineStore('chessboard', () => {
 
   function setSound(patch: Partial<BoardSound>): void {
     sound.value = { ...sound.value, ...patch }
-    players.value = makePlayers(sound.value)
+    players = makePlayers(sound.value)
   }
 
   /**
@@ -64,7 +69,7 @@ export const useChessboardStore = defineStore('chessboard', () => {
    * allows no sound before the first gesture) is logged here and is no error for the caller.
    */
   function playSound(kind: SoundKind): Promise<void> | undefined {
-    const player = sound.value.enabled ? players.value[kind] : undefined
+    const player = sound.value.enabled ? madePlayers()[kind] : undefined
     if (!player) return undefined
     return player.play().catch((error: unknown) => console.debug(`cannot play ${kind}`, error))
   }

@@ -68,4 +68,9 @@ describe('a frame around a response encoded once', () => {
     const frame = { id, method: 'ChessBroadcastService.PlayNow', type: MessageType.STREAM_SERVER, status: StatusCode.OK, meta: null, error: null }
     expect(encodeResponseAround(frame, encodeValue(response))).toEqual(encodeResponse({ ...frame, response }))
   })
+
+  it('gives the same bytes for a frame that ends in an error', () => {
+    const frame = { id: 7, method: 'S.M', type: MessageType.STREAM_END, status: StatusCode.INTERNAL, meta: { at: 1 }, error: 'Internal server error' }
+    expect(encodeResponseAround(frame, encodeValue([1, 'a']))).toEqual(encodeResponse({ ...frame, response: [1, 'a'] }))
+  })
 })

@@ -32,6 +32,7 @@ export type UncheckedMethods = Record<string, MethodDescriptor>
  */
 export class ServiceClient<M extends MethodTable = UncheckedMethods> {
   readonly name: string
+  private readonly wireNames = new Map<string, string>()
 
   constructor(
     readonly transport: RpcTransport,
@@ -114,7 +115,9 @@ export class ServiceClient<M extends MethodTable = UncheckedMethods> {
   }
 
   private frame(method: string, type: MessageType, request?: unknown): OutgoingFrame {
-    return { id: this.transport.reservateId(), method: `${this.name}.${method}`, type, request }
+    let wireName = this.wireNames.get(method)
+    if (wireName === undefined) this.wireNames.set(method, (wireName = `${this.name}.${method}`))
+    return { id: this.transport.reservateId(), method: wireName, type, request }
   }
 
   private descriptor(method: string): MethodDescriptor | undefined {

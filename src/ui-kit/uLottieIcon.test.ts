@@ -43,6 +43,9 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
   },
 }))
 
+// the player loads once the page has painted; these tests have no frames to wait for
+vi.mock('./afterNextPaint.ts', () => ({ afterNextPaint: () => Promise.resolve() }))
+
 beforeEach(() => { players.length = 0 })
 
 async function mountIcon(props: Record<string, unknown>) {

@@ -137,9 +137,13 @@ describe('ChessboardControl', () => {
     expect(ctx.ghost().attributes('style')).toContain(`translate(${c.x * CELL}px, ${c.y * CELL + 33 * up}px)`)
     expect(ctx.ghost().classes()).toEqual(expect.arrayContaining(['piece', 'active', 'wp']))
     ctx.gesture.moveBy('e4', 0, 0)
+    const field = ctx.wrapper.find('.move-field').element
     ctx.gesture.releaseOn('e4')
     await ctx.wrapper.vm.$nextTick()
     expect(ctx.ghost().exists()).toBe(false)
+    // the same elements stay, hidden, so that the drop changes no layout
+    expect(ctx.wrapper.find('.move-field').element).toBe(field)
+    expect(ctx.wrapper.find('.move-field').classes()).toContain('move-field--idle')
     expect(ctx.names()).toEqual(['beforeMove', 'enterSquare', 'leaveSquare', 'enterSquare', 'leaveSquare', 'enterSquare', 'afterMove'])
     answerLast(ctx.answers, true)
     expect(ctx.layer.moves).toEqual([[{ x: 4, y: 6 }, { x: 4, y: 4 }, false]])

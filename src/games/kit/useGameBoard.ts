@@ -18,7 +18,7 @@ import {
   type Answer,
   type BoardMarker,
 } from '@/chessboard/index.ts'
-import { afterNextPaint } from './afterNextPaint.ts'
+import { afterNextPaint } from '@/ui-kit/afterNextPaint.ts'
 import { cancelCaptures, countCapture, noCaptures, type Captured } from './capturedPieces.ts'
 import { HistoryReplay } from './historyReplay.ts'
 import { appendToGroup, removeGroups, setGroup } from './markerGroups.ts'
@@ -118,7 +118,8 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
   const waitAfterMove = options.waitAfterMove ?? true
   const premoveOn = (): boolean => options.premove?.() ?? false
 
-  const markers = ref<BoardMarker[]>([])
+  // replaced whole on every change, so nothing inside it needs to be reactive
+  const markers = shallowRef<BoardMarker[]>([])
   const captured = shallowRef<Captured>(noCaptures())
   let chess = lockedPosition()
   let premovePending = false
