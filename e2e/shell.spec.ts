@@ -186,10 +186,19 @@ test.describe('server hooks', () => {
 
   test('a reboot announcement counts down to 0 and then goes', async ({ page }) => {
     const sockets = recordSockets(page)
+    // each second shows until the test moves the clock: on the running clock a busy machine's
+    // second-long gaps between the checks could fall on both sides of one count
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await page.goto('/play')
     await expect.poll(() => sockets[0]?.sent[0]).toEqual(REBOOT_OPEN)
     expect((await page.request.post('/__test/reboot?seconds=3&session=own')).status()).toBe(204)
-    for (const seconds of [3, 2, 1, 0]) await expect(page.getByText(`Reboot after ${seconds} sec.`)).toBeVisible()
-    await expect(page.getByText(/Reboot after/)).toBeHidden({ timeout: 2000 })
+    for (const seconds of [3, 2, 1, 0]) {
+      await expect(page.getByText(`Reboot after ${seconds} sec.`)).toBeVisible()
+      await page.clock.runFor(1000)
+    }
+    // the bar's collapse runs on the held clock too
+    await page.clock.runFor(1000)
+    await expect(page.getByText(/Reboot after/)).toBeHidden()
   })
 })
