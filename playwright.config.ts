@@ -20,7 +20,8 @@ export default defineConfig({
   // pages share the machine with the engine, the stand-in and three other browsers
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // a test that fails once and then passes is reported as flaky, not hidden: two tests still lose a tap now and then
+  // a test that fails once and then passes is reported as flaky, not hidden: a picker test of the game
+  // for two has failed once under heavy load without a known cause
   retries: 1,
   workers: 4,
   reporter: [['list']],
