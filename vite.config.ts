@@ -25,7 +25,7 @@ export default defineConfig({
     staticFiles(root),
     siteFiles(root, readSiteSettings(process.env)),
     serviceWorkerBuild(root),
-    firstPaintPreloads(root),
+    firstPaintPreloads(root, screens.views),
     screens,
     compressedCopies(),
     precompileMessages(/\/src\/01-app\/locales\/(en|ru)\/[^/]+(?<!\.test)\.ts$/),

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Rollup } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { preloadsFor } from '../src/01-app/firstPaintPreloads.ts'
-import { preloadPlan } from './firstPaintPreloads.ts'
+import { firstPaintViews, preloadPlan } from './firstPaintPreloads.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -28,7 +28,7 @@ function bundle(chunks: Record<string, { module?: string; imports?: string[]; cs
 
 describe('first-paint preloads', () => {
   it('gives each address the files of its layout and page from the route table, less what the entry loads', async () => {
-    const plan = await preloadPlan(
+    const plan = preloadPlan(
       root,
       bundle({
         'main.js': { entry: true, imports: ['vue.js'] },
@@ -39,6 +39,7 @@ describe('first-paint preloads', () => {
         'en.js': { module: 'src/01-app/locales/en/index.ts' },
         'ru.js': { module: 'src/01-app/locales/ru/index.ts' },
       }),
+      await firstPaintViews(root),
     )
     const play = ['/MainLayout.js', '/layout.css', '/TabBar.js', '/TabBar.css', '/PlayPage.js']
     expect(preloadsFor(plan, '/play', 'en')).toEqual(['/en.js', ...play])

@@ -50,10 +50,11 @@ export async function firstPaintViews(root: string): Promise<Map<string, string[
 }
 
 /**
- * Works out, from the route table and the bundle, the files of each page address's first paint
- * (its layouts and pages, and each catalogue), leaving out what the entry already loads.
+ * Works out, from the view modules of each page address (`firstPaintViews`) and the bundle, the files
+ * of each address's first paint (its layouts and pages, and each catalogue), leaving out what the
+ * entry already loads.
  */
-export async function preloadPlan(root: string, bundle: Bundle): Promise<PreloadPlan> {
+export function preloadPlan(root: string, bundle: Bundle, views: ReadonlyMap<string, readonly string[]>): PreloadPlan {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk')
   const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === 'main')
   const entryFiles = entry ? filesOf(entry, bundle) : new Set<string>()
@@ -64,7 +65,7 @@ export async function preloadPlan(root: string, bundle: Bundle): Promise<Preload
     const index = files.indexOf(file)
     return index >= 0 ? index : files.push(file) - 1
   }
-  const filesFor = (modules: string[]) => {
+  const filesFor = (modules: readonly string[]) => {
     const found = new Set<string>()
     for (const id of modules) {
       const chunk = byModule.get(id)
@@ -74,7 +75,7 @@ export async function preloadPlan(root: string, bundle: Bundle): Promise<Preload
   }
 
   const routes: Record<string, number[]> = {}
-  for (const [path, modules] of await firstPaintViews(root)) {
+  for (const [path, modules] of views) {
     const needed = filesFor(modules)
     if (needed.length > 0) routes[path] = needed
   }
@@ -100,7 +101,8 @@ async function preloadScript(root: string, plan: PreloadPlan): Promise<string> {
 }
 
 /** Writes into the built host page a script that preloads the first paint's files of the address it serves. */
-export function firstPaintPreloads(root: string): Plugin {
+/** `views` gives the build's `firstPaintViews`, read once for the build by the chunking. */
+export function firstPaintPreloads(root: string, views: () => Promise<ReadonlyMap<string, readonly string[]>>): Plugin {
   return {
     name: 'quillmere-first-paint-preloads',
     apply: 'build',
@@ -108,7 +110,7 @@ export function firstPaintPreloads(root: string): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!context.bundle || !context.path.endsWith('/index.html') || context.path.includes('/e2e/')) return html
-        const plan = await preloadPlan(root, context.bundle)
+        const plan = preloadPlan(root, context.bundle, await views())
         return [{ tag: 'script', children: await preloadScript(root, plan), injectTo: 'head' }]
       },
     },

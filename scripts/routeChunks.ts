@@ -93,17 +93,20 @@ export function screenChunks(
 
 /**
  * Groups the bundle's modules by the screens that paint with them. The plugin learns the module graph
- * when the build has read every module; `chunkOf` is the chunk name the output's code splitting asks for.
+ * when the build has read every module; `chunkOf` is the chunk name the output's code splitting asks for,
+ * and `views` the view modules of each page address, read from the route table once per build.
  */
-export function routeChunks(root: string): Plugin & { chunkOf: (id: string) => string | null } {
+export function routeChunks(root: string): Plugin & { chunkOf: (id: string) => string | null; views: () => Promise<Map<string, string[]>> } {
+  let views: Promise<Map<string, string[]>> | null = null
   let screens: string[][] = []
   let names = new Map<string, string>()
   return {
     name: 'quillmere-route-chunks',
     apply: 'build',
     async buildStart() {
+      views = firstPaintViews(root)
       const distinct = new Map<string, string[]>()
-      for (const views of (await firstPaintViews(root)).values()) distinct.set(views.join('\n'), views)
+      for (const screen of (await views).values()) distinct.set(screen.join('\n'), screen)
       screens = [...distinct.values()]
     },
     buildEnd() {
@@ -119,5 +122,6 @@ export function routeChunks(root: string): Plugin & { chunkOf: (id: string) => s
       names = screenChunks(modules, entry, screens, entries.filter((id) => id !== entry))
     },
     chunkOf: (id) => names.get(id) ?? null,
+    views: () => (views ??= firstPaintViews(root)),
   }
 }

@@ -8,6 +8,9 @@ export { catalogueOf, FALLBACK_LANGUAGE, type CatalogueLanguage }
 
 type Catalogue = typeof en
 
+// where a text missing from the language in use is looked for, in this order
+const FALLBACK_CHAIN = [FALLBACK_LANGUAGE, 'en']
+
 /** The entry at a dotted key of a catalogue, or at the whole key as one name. */
 function entryAt(catalogue: Record<string, unknown>, key: string): unknown {
   let entry: unknown = catalogue
@@ -26,7 +29,7 @@ registerMessageResolver((catalogue, key) => (entryAt(catalogue as Record<string,
 export const i18n = createI18n<Catalogue, string, false>({
   legacy: false,
   locale: FALLBACK_LANGUAGE,
-  fallbackLocale: [FALLBACK_LANGUAGE, 'en'],
+  fallbackLocale: FALLBACK_CHAIN,
   messages: {},
   // a key no catalogue holds is reported while developing; falling back to Russian is by design
   missingWarn: import.meta.env.DEV && import.meta.env.MODE !== 'test',
@@ -109,7 +112,7 @@ export function isCatalogueLoaded(code: string): boolean {
  */
 export function holdsText(key: string, language?: string): boolean {
   if (!key) return false
-  const languages = language === undefined ? [i18n.global.locale.value, FALLBACK_LANGUAGE, 'en'] : [language]
+  const languages = language === undefined ? [i18n.global.locale.value, ...FALLBACK_CHAIN] : [language]
   return languages.some((code) => {
     const entry = entryAt(i18n.global.getLocaleMessage(code) as Record<string, unknown>, key)
     return typeof entry === 'string' || typeof entry === 'function'
