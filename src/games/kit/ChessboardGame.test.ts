@@ -6,7 +6,7 @@ import { i18n } from '@/01-app/i18n.ts'
 import { FenPosition } from '@/chess/FenPosition.ts'
 import { squareToPoint } from '@/chessboard/boardGeometry.ts'
 import Chessboard from '@/chessboard/Chessboard.vue'
-import { PerspectiveBoard, useChessboardStore, type PieceLayer } from '@/chessboard/index.ts'
+import { ChessboardControl, PerspectiveBoard, useChessboardStore, type PieceLayer } from '@/chessboard/index.ts'
 import ChessboardGame from './ChessboardGame.vue'
 
 const START = FenPosition.STARTING_POSITION
@@ -62,6 +62,30 @@ describe('ChessboardGame', () => {
     await wrapper.vm.redraw()
     expect(layer.getPieceByPoint(squareToPoint('e2'))).toEqual({ name: 'p', color: 'w' })
     expect(layer.getPieceByPoint(squareToPoint('e4'))).toBeNull()
+  })
+
+  it('lets every piece be pressed while a move waits for its report, then the screen\'s colour', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = setup({ enableColor: 'w' })
+      await flushPromises()
+      const control = wrapper.getComponent(ChessboardControl)
+      const answers: boolean[] = []
+      control.vm.$emit('beforeMove', 'e2', (accepted: boolean) => answers.push(accepted))
+      await flushPromises()
+      control.vm.$emit('afterMove', 'e2', 'e4', (accepted: boolean) => answers.push(accepted))
+      await flushPromises()
+      expect(answers).toEqual([true, true])
+      expect(control.props('enableColor')).toBe('all')
+      // the screen has not heard of the move yet
+      expect(wrapper.emitted('move')).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(200)
+      expect(wrapper.emitted('move')).toEqual([['e4']])
+      await wrapper.setProps({ enableColor: 'b' })
+      expect(control.props('enableColor')).toBe('b')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the side to move as the turn dot', () => {
