@@ -8,10 +8,12 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { gamePositions } from './boardGame.ts'
 import type { BenchRow } from './rows.ts'
-import { POSITION_MARK, type BoardName } from './boardPage.ts'
+import { POSITION_MARK, REPLAY_END_MARK, type BoardName } from './boardPage.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const rounds = 5
+// positions in one run of a board before the next board takes its turn
+const plies = 12
 const duration = 150
 const TARGET_RATIO = 1
 
@@ -58,8 +60,14 @@ interface TraceEvent {
   args?: { name?: string }
 }
 
+/** One board showing a run of consecutive positions, from a board made at the first. */
+interface Segment {
+  board: BoardName
+  fens: string[]
+}
+
 interface Replay {
-  /** Main-thread time of each position change, ms: every task from its mark to the next. */
+  /** Main-thread time of each position change, ms: every task from the one that asks for it to the next one that does. */
   positions: number[]
   /** Display frames committed for each position change. */
   frames: number[]
@@ -69,6 +77,8 @@ interface Replay {
   gaps: number[]
 }
 
+type Replays = Record<BoardName, Replay>
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = sorted.length >> 1
@@ -76,26 +86,60 @@ const median = (values: number[]) => {
 }
 const max = (values: number[]) => values.reduce((a, b) => Math.max(a, b), 0)
 const ms = (value: number) => `${value.toFixed(3)} ms`
+const boardNames: BoardName[] = ['ours', 'chessground', 'none', 'frame']
 
-/** Runs the positions on one board under a performance trace and splits its main-thread time by position. */
-async function traced(browser: Browser, page: Page, board: BoardName, fens: string[], animate: boolean): Promise<Replay> {
+/**
+ * Runs the segments one after another under one performance trace and splits its main-thread time by
+ * position and board.
+ */
+async function traced(browser: Browser, page: Page, segments: Segment[], animate: boolean): Promise<Replays> {
+  const replays = Object.fromEntries(boardNames.map((board): [BoardName, Replay] => [board, { positions: [], frames: [], tasks: [], gaps: [] }])) as Replays
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
-  const gaps = await page.evaluate(
-    ([board, fens, animate, duration]) =>
-      (window as unknown as { boardBench: { replay: (...args: unknown[]) => Promise<number[]> } }).boardBench.replay(board, fens, animate, duration),
-    [board, fens, animate, duration] as const,
-  )
+  for (const { board, fens } of segments) {
+    const gaps = await page.evaluate(
+      ([board, fens, animate, duration]) =>
+        (window as unknown as { boardBench: { replay: (...args: unknown[]) => Promise<number[]> } }).boardBench.replay(board, fens, animate, duration),
+      [board, fens, animate, duration] as const,
+    )
+    replays[board].gaps.push(...gaps)
+  }
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const events = trace.traceEvents
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')!
   const onMain = (event: TraceEvent) => event.pid === main.pid && event.tid === main.tid
-  const marks = events.filter((event) => event.name === POSITION_MARK && onMain(event)).map((event) => event.ts).sort((a, b) => a - b)
-  const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && onMain(event) && event.ts >= marks[0] && event.ts < marks.at(-1)!)
+  const isMark = (event: TraceEvent) => event.name.startsWith(`${POSITION_MARK} `) || event.name === REPLAY_END_MARK
+  const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && onMain(event))
   const commits = events.filter((event) => event.name === 'Commit' && event.ph === 'X' && onMain(event))
-  const within = <T extends TraceEvent>(list: T[], i: number) => list.filter((event) => event.ts >= marks[i] && event.ts < marks[i + 1])
-  const positions = marks.slice(1).map((_, i) => within(tasks, i).reduce((sum, task) => sum + task.dur! / 1000, 0))
-  const frames = marks.slice(1).map((_, i) => within(commits, i).length)
-  return { positions, frames, tasks: tasks.map((task) => task.dur! / 1000), gaps }
+  // a position runs from the start of the task that sets its mark, the task that asks for it, to the
+  // start of the one that sets the next mark; the time from a replay's end to the next replay's start is nobody's
+  const marks = events
+    .filter((event) => isMark(event) && onMain(event))
+    .map((mark) => ({ name: mark.name, ts: tasks.find((task) => task.ts <= mark.ts && mark.ts < task.ts + task.dur!)?.ts ?? mark.ts }))
+    .sort((a, b) => a.ts - b.ts)
+  marks.slice(0, -1).forEach((mark, i) => {
+    if (mark.name === REPLAY_END_MARK) return
+    const replay = replays[mark.name.slice(POSITION_MARK.length + 1) as BoardName]
+    const within = (event: TraceEvent) => event.ts >= mark.ts && event.ts < marks[i + 1].ts
+    const durations = tasks.filter(within).map((task) => task.dur! / 1000)
+    replay.positions.push(durations.reduce((sum, duration) => sum + duration, 0))
+    replay.frames.push(commits.filter(within).length)
+    replay.tasks.push(...durations)
+  })
+  return replays
+}
+
+/**
+ * One round of the unanimated replay: the game cut into short runs, each run shown on every board in
+ * turn, the order turning from run to run, so that all boards meet the same states of the machine.
+ */
+function interleaved(fens: string[], round: number): Segment[] {
+  const segments: Segment[] = []
+  for (let run = 0, start = 0; start < fens.length - 1; run++, start += plies) {
+    for (let turn = 0; turn < boardNames.length; turn++) {
+      segments.push({ board: boardNames[(run + round + turn) % boardNames.length], fens: fens.slice(start, start + plies + 1) })
+    }
+  }
+  return segments
 }
 
 /**
@@ -118,21 +162,27 @@ export async function run(): Promise<BenchRow[]> {
       return []
     }
     const fens = gamePositions()
-    // warm up, then take turns so that all meet the same state of the machine
-    for (const board of ['ours', 'chessground'] as const) await traced(browser, page, board, fens, false)
+    // one round to warm up, then the measured ones
+    await traced(browser, page, interleaved(fens, rounds), false)
     const updates: Record<BoardName, number[]> = { ours: [], chessground: [], none: [], frame: [] }
     const frames: Record<BoardName, number[]> = { ours: [], chessground: [], none: [], frame: [] }
+    const perRound: number[] = []
     for (let round = 0; round < rounds; round++) {
-      for (const board of ['ours', 'chessground', 'none', 'frame'] as const) {
-        const replay = await traced(browser, page, board, fens, false)
-        updates[board].push(...replay.positions)
-        frames[board].push(...replay.frames)
+      const replays = await traced(browser, page, interleaved(fens, round), false)
+      for (const board of boardNames) {
+        updates[board].push(...replays[board].positions)
+        frames[board].push(...replays[board].frames)
       }
+      const update = (board: BoardName) => median(replays[board].positions) - median(replays.none.positions)
+      const extra = median(replays.ours.frames) - median(replays.chessground.frames)
+      perRound.push((update('ours') - extra * update('frame')) / update('chessground'))
     }
     const harness = median(updates.none)
     const ours = median(updates.ours) - harness
     const theirs = median(updates.chessground) - harness
-    console.log(`positions: ${fens.length - 1} plies × ${rounds} rounds, board 480 px, animation ${duration} ms`)
+    console.log(
+      `positions: ${fens.length - 1} plies × ${rounds} rounds, in runs of ${plies} shown on each board in turn, board 480 px, animation ${duration} ms`,
+    )
     console.log(`update, median main-thread time: ours ${ms(ours)}, chessground ${ms(theirs)}, ratio ours/chessground ${(ours / theirs).toFixed(2)} (harness alone ${ms(harness)}, taken off)`)
     console.log(`update, median display frames drawn: ours ${median(frames.ours)}, chessground ${median(frames.chessground)}`)
     // the piece layer's rule for an unanimated change: the end state appears on the next frame and the
@@ -143,10 +193,11 @@ export async function run(): Promise<BenchRow[]> {
     const ruled = (ours - extra * idle) / theirs
     console.log(
       `update, one display frame that draws nothing: ${ms(idle)}; ours less the ${extra} frame(s) that the rule "an unanimated ` +
-        `change ends on the frame after the one that draws it" adds: ${ms(ours - extra * idle)}, ratio ${ruled.toFixed(2)}`,
+        `change ends on the frame after the one that draws it" adds: ${ms(ours - extra * idle)}, ratio ${ruled.toFixed(2)} ` +
+        `(rounds alone ${perRound.map((ratio) => ratio.toFixed(2)).join(', ')})`,
     )
     for (const board of ['ours', 'chessground'] as const) {
-      const replay = await traced(browser, page, board, fens, true)
+      const replay = (await traced(browser, page, [{ board, fens }], true))[board]
       const late = replay.gaps.filter((gap) => gap > 1000 / 60 + 1).length
       console.log(
         `animated replay, ${board}: longest main-thread task ${ms(max(replay.tasks))}, median ${ms(median(replay.tasks))}; ` +

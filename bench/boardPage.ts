@@ -3,8 +3,10 @@
 import type { Api } from '@lichess-org/chessground/api'
 import { PieceLayer } from '../src/chessboard/PieceLayer.ts'
 
-/** Name of the user-timing mark set before each position and after the last one. */
+/** Name of the user-timing mark set before each position, followed by a blank and the board's name. */
 export const POSITION_MARK = 'qm-board-position'
+/** Name of the user-timing mark set after a replay's last position. */
+export const REPLAY_END_MARK = 'qm-board-replay-end'
 
 interface Board {
   show(fen: string, animate: boolean): Promise<void>
@@ -109,11 +111,11 @@ export async function installBoardBench(): Promise<void> {
     if (animate) requestAnimationFrame(watch)
     for (const fen of fens.slice(1)) {
       await nextTask()
-      performance.mark(POSITION_MARK)
+      performance.mark(`${POSITION_MARK} ${name}`)
       await board.show(fen, animate)
     }
     await nextTask()
-    performance.mark(POSITION_MARK)
+    performance.mark(REPLAY_END_MARK)
     watching = false
     board.remove()
     return gaps
