@@ -7,7 +7,7 @@ import { buildSite, startSite } from './site.ts'
 // frame that shows the piece on its target square. The full /chess/friendly page of the production
 // build is measured beside a floor page that only moves one div with the same drag and the same probe,
 // in turns under the same CPU throttling: the probe's own cost is about a frame, so the figure to meet
-// is the ratio of the two.
+// is the ratio of the two. Both pages start each round once the network and the page are idle.
 const distDir = 'dist-bench-game-input'
 const PLIES = 100
 const ROUNDS = 3
@@ -92,6 +92,15 @@ interface Subject {
   reset(): Promise<void>
 }
 
+/**
+ * The page has fetched and run what it loads after its first paint, and has had an idle moment:
+ * moves made sooner would be measured against its start-up rather than its input.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+}
+
 async function replay(subject: Subject, game: PlayedMove[]): Promise<number[]> {
   const { page } = subject
   await subject.reset()
@@ -145,6 +154,7 @@ export async function run(): Promise<BenchRow[]> {
       async reset() {
         await full.goto(`${site.url}/chess/friendly`)
         await full.locator('.cb-game .pieces piece').first().waitFor()
+        await settle(full)
       },
     }
     const bare = await open()
@@ -158,6 +168,7 @@ export async function run(): Promise<BenchRow[]> {
       settled: (move) => `#piece[data-square="${move.to}"]`,
       async reset() {
         await bare.goto(floorUrl)
+        await settle(bare)
       },
     }
     const game = legalGame(PLIES)
