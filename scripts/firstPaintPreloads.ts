@@ -100,8 +100,10 @@ async function preloadScript(root: string, plan: PreloadPlan): Promise<string> {
   return output[0].output[0].code.trim()
 }
 
-/** Writes into the built host page a script that preloads the first paint's files of the address it serves. */
-/** `views` gives the build's `firstPaintViews`, read once for the build by the chunking. */
+/**
+ * Writes into the built host page a script that preloads the first paint's files of the address it
+ * serves. `views` gives the build's `firstPaintViews`, read once for the build by the chunking.
+ */
 export function firstPaintPreloads(root: string, views: () => Promise<ReadonlyMap<string, readonly string[]>>): Plugin {
   return {
     name: 'quillmere-first-paint-preloads',

@@ -124,22 +124,19 @@ export function record<R extends Fields, O extends Fields = Record<never, never>
     ...Object.entries(required).map(([key, check]) => ({ key, check, optional: false })),
     ...Object.entries(optional ?? {}).map(([key, check]) => ({ key, check, optional: true })),
   ]
-  const fieldProblem = (value: Record<string, unknown>, { key, check, optional }: (typeof fields)[number]): Problem | null => {
-    const field = Object.hasOwn(value, key) ? value[key] : undefined
-    if (check(field) || (optional && (field === undefined || field === null))) return null
-    return within(key, check.problem(field))
+  const fieldOf = (value: Record<string, unknown>, key: string) => (Object.hasOwn(value, key) ? value[key] : undefined)
+  const passes = (value: Record<string, unknown>, { key, check, optional }: (typeof fields)[number]) => {
+    const field = fieldOf(value, key)
+    return check(field) || (optional && (field === undefined || field === null))
   }
   const test = (value: unknown) => {
     if (!isRecord(value)) return false
-    for (const field of fields) if (fieldProblem(value, field)) return false
+    for (const field of fields) if (!passes(value, field)) return false
     return true
   }
   return makeCheck('a map', test, (value) => {
     if (!isRecord(value)) return { path: '', expected: 'a map' }
-    for (const field of fields) {
-      const problem = fieldProblem(value, field)
-      if (problem) return problem
-    }
-    return null
+    const failed = fields.find((field) => !passes(value, field))
+    return failed ? within(failed.key, failed.check.problem(fieldOf(value, failed.key))) : null
   })
 }
