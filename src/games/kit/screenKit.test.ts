@@ -125,6 +125,20 @@ describe('history views', () => {
     expect(view.emitted('statusClick')).toHaveLength(1)
   })
 
+  it('only a step added after the table is drawn slides in, also once the history was cut back', async () => {
+    const animate = vi.spyOn(Element.prototype, 'animate')
+    const slid = () => animate.mock.contexts.map((element) => (element as Element).textContent?.trim())
+    const props = { activeindex: 0, status: ChessStatus.PROCESSED, orientation: 'w' as const }
+    const view = mount(HistoryMoves, { props: { ...props, history: steps('e4', 'e5') }, global })
+    expect(slid()).toEqual([])
+    await view.setProps({ history: steps('e4', 'e5', 'Nf3') })
+    expect(slid()).toEqual(['Nf3'])
+    await view.setProps({ history: steps('d4') })
+    await view.setProps({ history: steps('d4', 'd5') })
+    expect(slid()).toEqual(['Nf3', 'd5'])
+    animate.mockRestore()
+  })
+
   it.each([
     [-1, true, false],
     [1, false, false],
