@@ -198,10 +198,10 @@ describe('game board: picks and drops', () => {
     await board.drop('e2', 'e4')
     expect(board.input.history.value).toEqual([])
     // the board lets the press through while the screen's colour is the old one
-    expect(board.core.enableColor.value).toBe('all')
+    expect(board.core.pressableColor()).toBe('all')
     await board.pick('e7')
     expect(board.input.history.value).toEqual([{ san: 'e4' }])
-    expect(board.core.enableColor.value).toBe(colorAfter)
+    expect(board.core.pressableColor()).toBe(colorAfter)
     expect(board.answers).toEqual([true, picked])
   })
 

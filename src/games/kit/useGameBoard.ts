@@ -191,7 +191,7 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
    * is that of the position before it, so the board lets every piece be pressed and the pick decides.
    */
   const enableColor = computed<EnableColor>(() => (reporting.value ? 'all' : input.enableColor()))
-  // the same as a getter for the board stage, so that its flip re-renders the move input only
+  // given out as a getter, read by the move input alone, so that its flip re-renders nothing else
   const pressableColor = (): EnableColor => enableColor.value
 
   function reportMoves(): void {
@@ -344,5 +344,5 @@ export function useGameBoard(input: GameBoardInput, options: GameBoardOptions = 
     onEnterSquare,
   }
 
-  return { markers, captured, handlers, enableColor, pressableColor, perspective, switchMode, promotion, position: () => chess }
+  return { markers, captured, handlers, pressableColor, perspective, switchMode, promotion, position: () => chess }
 }
