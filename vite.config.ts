@@ -12,9 +12,16 @@ import { serviceWorkerBuild } from './scripts/serviceWorkerBuild.ts'
 import { bundleStats } from './scripts/bundleStats.ts'
 import { firstPaintPreloads } from './scripts/firstPaintPreloads.ts'
 import { routeChunks } from './scripts/routeChunks.ts'
+import { DEFAULT_PIECE_SET } from './src/chessboard/pieceSets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const screens = routeChunks(root)
+
+// Files fetched when first shown rather than inlined in the script that shows them: the bot portraits
+// (lazy pictures, or all sixteen would load with the lobby), the sounds (loaded after the first paint)
+// and the piece sets a board does not show until the user picks one.
+const fetchedWhenShown = (file: string) =>
+  /\/assets\/(bots|sounds)\//.test(file) || (file.includes('/assets/pieces/') && !file.includes(`/assets/pieces/${DEFAULT_PIECE_SET}/`))
 
 export default defineConfig({
   plugins: [
@@ -37,8 +44,7 @@ export default defineConfig({
   build: {
     outDir: process.env.QM_DIST_DIR ?? 'dist',
     emptyOutDir: true,
-    // the bot portraits are lazy pictures: inlined, all sixteen would load with the lobby
-    assetsInlineLimit: (file) => (file.includes('/assets/bots/') ? false : undefined),
+    assetsInlineLimit: (file) => (fetchedWhenShown(file) ? false : undefined),
     rollupOptions: {
       // each screen comes in a few files: see scripts/routeChunks.ts
       output: { codeSplitting: { groups: [{ name: screens.chunkOf, debugName: 'screens', includeDependenciesRecursively: false }] } },

@@ -1,8 +1,7 @@
 import { isRecord } from '@/protocol/check.ts'
+import { DEFAULT_PIECE_SET, PIECE_SETS, type PieceSetName } from './pieceSets.ts'
 export const BOARD_SETS = ['default', 'blue', 'green', 'sport', 'wood_light'] as const
-export const PIECE_SETS = ['default', 'grady', 'staunty', 'stock'] as const
 export type BoardSetName = (typeof BOARD_SETS)[number]
-export type PieceSetName = (typeof PIECE_SETS)[number]
 export type CoordMode = 'none' | 'left' | 'right'
 export type ControlMode = 'auto' | 'press' | 'move'
 
@@ -87,7 +86,7 @@ export const defaultStyle = (): BoardStyle => ({
   fontSize: 28,
   coordMode: 'left',
   boardSet: 'green',
-  pieceSet: 'staunty',
+  pieceSet: DEFAULT_PIECE_SET,
   alphaPiece: true,
   coordOutside: false,
   version: '1.0.3',
