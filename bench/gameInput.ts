@@ -34,7 +34,8 @@ const PROBE = `(() => {
         if (piece && getComputedStyle(piece).opacity === '1') return time
       }
     }
-    void shown().then((time) => samples.push(time - release))
+    // told by a console line, which the bench hears without sending anything into the page
+    void shown().then((time) => console.debug('input sample', samples.push(time - release)))
   }, { capture: true })
 })()`
 
@@ -114,11 +115,14 @@ async function replay(subject: Subject, game: PlayedMove[]): Promise<number[]> {
     const from = centre(move.from)
     const to = centre(move.to)
     await page.evaluate((selector) => Object.assign(window, { expectedSelector: selector }), subject.shown(move))
+    // a call into the page while the drop is measured would run in its measured time, longer on the
+    // longer page: the bench only listens until the probe has its sample
+    const sampled = page.waitForEvent('console', (message) => message.text() === `input sample ${index + 1}`)
     await page.mouse.move(from.x, from.y)
     await page.mouse.down()
     await page.mouse.move(to.x, to.y, { steps: 3 })
     await page.mouse.up()
-    await page.waitForFunction((count) => (window as unknown as { inputSamples: number[] }).inputSamples.length >= count, index + 1)
+    await sampled
     // the next move needs the position that this one made
     await page.locator(subject.settled(move)).first().waitFor({ state: 'attached' })
   }
