@@ -166,4 +166,13 @@ describe('ChessboardMarkers', () => {
     expect(wrapper.findAll('.qm-chessboard-square').map((square) => square.attributes('data-square'))).toEqual(['e4', 'a3'])
     expect(wrapper.get('[data-square="e4"]').element).toBe(kept)
   })
+
+  it('a marker that moves to another square keeps its element', async () => {
+    const over = (square: string): BoardMarker => ({ type: MarkerType.FRAME, square, id: 'active' })
+    const wrapper = mount(ChessboardMarkers, { props: { markers: [over('e2')] } })
+    const element = wrapper.get('.qm-chessboard-square').element
+    await wrapper.setProps({ markers: [over('e3')] })
+    expect(wrapper.get('.qm-chessboard-square').element).toBe(element)
+    expect(wrapper.get('.qm-chessboard-square').attributes('data-square')).toBe('e3')
+  })
 })
