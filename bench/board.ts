@@ -129,6 +129,21 @@ async function traced(browser: Browser, page: Page, segments: Segment[], animate
 }
 
 /**
+ * The update times of a set of replays, the harness's taken off: ours, chessground's, an idle frame's,
+ * and ours over chessground's less the frames our rule adds.
+ */
+function updateFigures(updates: Record<BoardName, number[]>, frames: Record<BoardName, number[]>) {
+  const harness = median(updates.none)
+  const ours = median(updates.ours) - harness
+  const theirs = median(updates.chessground) - harness
+  // the piece layer's rule for an unanimated change: the end state appears on the next frame and the
+  // task ends on the frame after; chessground ends on the frame that draws it
+  const idle = median(updates.frame) - harness
+  const extra = median(frames.ours) - median(frames.chessground)
+  return { harness, ours, theirs, idle, extra, ruled: (ours - extra * idle) / theirs }
+}
+
+/**
  * One round of the unanimated replay: the game cut into short runs, each run shown on every board in
  * turn, the order turning from run to run, so that all boards meet the same states of the machine.
  */
@@ -169,28 +184,20 @@ export async function run(): Promise<BenchRow[]> {
     const perRound: number[] = []
     for (let round = 0; round < rounds; round++) {
       const replays = await traced(browser, page, interleaved(fens, round), false)
+      const byBoard = (pick: (replay: Replay) => number[]) => Object.fromEntries(boardNames.map((board) => [board, pick(replays[board])])) as Record<BoardName, number[]>
       for (const board of boardNames) {
         updates[board].push(...replays[board].positions)
         frames[board].push(...replays[board].frames)
       }
-      const update = (board: BoardName) => median(replays[board].positions) - median(replays.none.positions)
-      const extra = median(replays.ours.frames) - median(replays.chessground.frames)
-      perRound.push((update('ours') - extra * update('frame')) / update('chessground'))
+      perRound.push(updateFigures(byBoard((replay) => replay.positions), byBoard((replay) => replay.frames)).ruled)
     }
-    const harness = median(updates.none)
-    const ours = median(updates.ours) - harness
-    const theirs = median(updates.chessground) - harness
+    const { harness, ours, theirs, idle, extra, ruled } = updateFigures(updates, frames)
     console.log(
       `positions: ${fens.length - 1} plies × ${rounds} rounds, in runs of ${plies} shown on each board in turn, board 480 px, animation ${duration} ms`,
     )
     console.log(`update, median main-thread time: ours ${ms(ours)}, chessground ${ms(theirs)}, ratio ours/chessground ${(ours / theirs).toFixed(2)} (harness alone ${ms(harness)}, taken off)`)
     console.log(`update, median display frames drawn: ours ${median(frames.ours)}, chessground ${median(frames.chessground)}`)
-    // the piece layer's rule for an unanimated change: the end state appears on the next frame and the
-    // task ends on the frame after; chessground ends on the frame that draws it
-    const idle = median(updates.frame) - harness
-    const extra = median(frames.ours) - median(frames.chessground)
     const raw = ours / theirs
-    const ruled = (ours - extra * idle) / theirs
     console.log(
       `update, one display frame that draws nothing: ${ms(idle)}; ours less the ${extra} frame(s) that the rule "an unanimated ` +
         `change ends on the frame after the one that draws it" adds: ${ms(ours - extra * idle)}, ratio ${ruled.toFixed(2)} ` +

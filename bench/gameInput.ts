@@ -115,8 +115,8 @@ async function replay(subject: Subject, game: PlayedMove[]): Promise<number[]> {
     const from = centre(move.from)
     const to = centre(move.to)
     await page.evaluate((selector) => Object.assign(window, { expectedSelector: selector }), subject.shown(move))
-    // a call into the page while the drop is measured would run in its measured time, longer on the
-    // longer page: the bench only listens until the probe has its sample
+    // a call into the page while the drop is measured would run inside the measured time: the bench
+    // only listens until the probe has its sample
     const sampled = page.waitForEvent('console', (message) => message.text() === `input sample ${index + 1}`)
     await page.mouse.move(from.x, from.y)
     await page.mouse.down()
