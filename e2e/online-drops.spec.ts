@@ -24,6 +24,10 @@ test('dropped connections lose no move and show none twice', async ({ browser, r
     for (const san of before) chess.move(san)
     if (chess.isGameOver()) break
     const mover = chess.turn() === 'w' ? white : black
+    // the mover plays once their board has drawn the last move, not only listed it: a tap on its
+    // target square while the piece still travels there finds what stood there before
+    const last = chess.history({ verbose: true }).at(-1)
+    if (last) await expect(pieceOn(mover.page, last.to).and(mover.page.locator(`[data-piece="${last.color}${last.piece}"]`))).toHaveCount(1)
     const choices = chess.moves({ verbose: true }).filter((move) => !move.promotion)
     const choice = pick(random, choices)
     const other = mover === white ? black : white
